@@ -1,0 +1,95 @@
+// Shared by the browser tests: Debian's Chromium driven by playwright-core, against the
+// web build served by the sample server that e2e/run.mjs started.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+export const port = Number(process.env.E2E_PORT ?? 8791);
+export const base = `http://127.0.0.1:${port}`;
+export const outputDir = join(import.meta.dirname, 'output');
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+/** The sample server's test controls: faults, request log. */
+export async function control(path, body) {
+  const res = await fetch(`${base}/__control/${path}`, {
+    method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json().catch(() => null);
+}
+
+/**
+ * Opens the app in a fresh browser. `errors` collects page errors and console errors so a test
+ * can insist there were none; `logs` holds every console line.
+ */
+export async function openApp({ viewport = { width: 412, height: 860 }, path = '/' } = {}) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const context = await browser.newContext({ viewport, acceptDownloads: true });
+  const page = await context.newPage();
+  const logs = [];
+  const errors = [];
+  page.on('console', (m) => {
+    logs.push(`${m.type()}: ${m.text()}`);
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(base + path);
+  return {
+    browser,
+    context,
+    page,
+    logs,
+    errors,
+    close: () => browser.close(),
+  };
+}
+
+/** From the splash screen to the main screen. */
+export async function skipSplash(page) {
+  await page.getByText('Skip...').click();
+  await page
+    .getByRole('button', { name: 'سرورق' })
+    .or(page.getByRole('button', { name: 'Home' }))
+    .first()
+    .waitFor();
+}
+
+export async function shot(page, name) {
+  mkdirSync(outputDir, { recursive: true });
+  await page.screenshot({ path: join(outputDir, `${name}.png`) });
+}
+
+/** Waits until a console line containing the text has been logged. */
+export async function waitForLog(logs, text, timeout = 10000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    const line = logs.find((l) => l.includes(text));
+    if (line) return line;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`no console line with "${text}"; saw:\n${logs.slice(-20).join('\n')}`);
+}

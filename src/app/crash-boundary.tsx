@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import { Component, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { accent, fontB, pick, useLangselect } from './language';
+import { log } from './log';
+
+const texts = {
+  message: { ur: 'یہاں کچھ غلط ہو گیا۔', en: 'Something went wrong here.' },
+  back: { ur: 'واپس', en: 'Go back' },
+  retry: { ur: 'دوبارہ کوشش کریں', en: 'Try again' },
+};
+
+function CrashMessage({ onRetry }: { onRetry: () => void }) {
+  const langselect = useLangselect();
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
+  const action = canGoBack ? texts.back : texts.retry;
+  return (
+    <View style={styles.box}>
+      <Text style={styles.message}>{pick(langselect, texts.message)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pick(langselect, action)}
+        onPress={canGoBack ? () => navigation.goBack() : onRetry}
+        style={styles.button}
+      >
+        <Text style={styles.label}>{pick(langselect, action)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Keeps a render fault inside one screen: the rest of the app stays usable. */
+export class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    log.error('screen crashed', error);
+  }
+
+  render() {
+    if (this.state.failed) return <CrashMessage onRetry={() => this.setState({ failed: false })} />;
+    return this.props.children;
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { fontFamily: fontB, fontSize: 18, textAlign: 'center' },
+  button: { marginTop: 20, backgroundColor: accent, borderRadius: 10, paddingHorizontal: 20 },
+  label: { fontFamily: fontB, fontSize: 15, color: '#fff' },
+});

@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { cut, LanguageProvider, useLanguage } from './language';
+
+describe('cut', () => {
+  it.each([
+    ['', 3, '...', '...'],
+    ['abc', 3, '...', 'abc...'],
+    ['abcd', 3, '...', 'abc...'],
+    ['ab', 3, '.....', 'ab.....'],
+    ['نماز کا وقت', 4, '...', 'نماز...'],
+    // UTF-16 code units: an emoji counts as two
+    ['😀x', 2, '..', '😀..'],
+    [null, 5, '...', '...'],
+    [12345, 3, '...', '123...'],
+  ])('cut(%p, %p, %p)', (text, n, dots, expected) => {
+    expect(cut(text, n, dots)).toBe(expected);
+  });
+});
+
+function Probe() {
+  const { langselect, setLangselect } = useLanguage();
+  return (
+    <Pressable onPress={() => setLangselect(!langselect)}>
+      <Text>{langselect ? 'ur' : 'en'}</Text>
+    </Pressable>
+  );
+}
+
+it('starts in Urdu and redraws readers when the flag changes', () => {
+  render(
+    <LanguageProvider>
+      <Probe />
+      <Probe />
+    </LanguageProvider>,
+  );
+  expect(screen.getAllByText('ur')).toHaveLength(2);
+  fireEvent.press(screen.getAllByText('ur')[0]!);
+  expect(screen.getAllByText('en')).toHaveLength(2);
+});

@@ -1,0 +1,64 @@
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import { text } from '../content/records';
+
+export interface LanguageState {
+  /** true is Urdu, the start value; false is English. */
+  langselect: boolean;
+  setLangselect: (langselect: boolean) => void;
+}
+
+export const ThemeContext = createContext<{ provider?: LanguageState }>({});
+
+export function LanguageProvider({
+  children,
+  initial = true,
+}: {
+  children: ReactNode;
+  initial?: boolean;
+}) {
+  const [langselect, setLangselect] = useState(initial);
+  const value = useMemo(() => ({ provider: { langselect, setLangselect } }), [langselect]);
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+export function useLanguage(): LanguageState {
+  const provider = useContext(ThemeContext).provider;
+  return provider ?? { langselect: true, setLangselect: () => {} };
+}
+
+export function useLangselect(): boolean {
+  return useLanguage().langselect;
+}
+
+export interface Pair<T = string> {
+  ur: T;
+  en: T;
+}
+
+export function pick<T>(langselect: boolean, pair: Pair<T>): T {
+  return langselect ? pair.ur : pair.en;
+}
+
+/** The Urdu or English member of a field pair (`ur_title` / `en_title` and so on). */
+export function field(record: Record<string, unknown>, base: string, langselect: boolean): string {
+  return text(record[(langselect ? 'ur_' : 'en_') + base]);
+}
+
+/** The first n UTF-16 code units, then the dots, which are added also to a shorter text. */
+export function cut(value: unknown, n: number, dots: string): string {
+  return text(value).slice(0, n) + dots;
+}
+
+/** For panes given as [content, rail]: Urdu puts the rail on the right, English on the left. */
+export function paneDirection(langselect: boolean) {
+  return langselect ? ('row' as const) : ('row-reverse' as const);
+}
+
+/** For rows given as [icon, text]: Urdu packs right with the icon last, English left with it first. */
+export function rowDirection(langselect: boolean) {
+  return langselect ? ('row-reverse' as const) : ('row' as const);
+}
+
+export const fontB = 'B';
+export const accent = '#7c769c';

@@ -1,0 +1,98 @@
+import { settings as defaultSettings, type Settings } from './settings';
+import { scheme } from './endpoints';
+
+export type Id = string | number;
+
+export interface CategoryRecord {
+  id: Id;
+  ur_name: string;
+  en_name: string;
+}
+
+/** A server record as it arrived: only checked to be an object. */
+export type ServerRecord = Record<string, unknown>;
+
+export interface MediaRecord {
+  id: Id;
+  en_title?: string;
+  ur_title?: string;
+  en_name?: string;
+  ur_name?: string;
+  url: string;
+  created_at: string;
+}
+
+export interface BookRecord extends MediaRecord {
+  image: string;
+}
+
+export type TitlePair = 'title' | 'name';
+export type FileField = 'url' | 'basename';
+
+export function isRecord(v: unknown): v is ServerRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Text of a field as the screens draw it: strings as they are, numbers as digits, else nothing. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function id(value: unknown): Id {
+  return typeof value === 'string' || typeof value === 'number' ? value : '';
+}
+
+/** Records that are not objects cannot be shown and are left out; everything else is kept in order. */
+export function records(data: readonly unknown[]): ServerRecord[] {
+  return data.filter(isRecord);
+}
+
+export function toCategories(data: readonly unknown[]): CategoryRecord[] {
+  return records(data).map((r) => ({
+    id: id(r.id),
+    ur_name: text(r.ur_name),
+    en_name: text(r.en_name),
+  }));
+}
+
+export function mediaAddress(fileId: unknown, s: Settings = defaultSettings): string {
+  return `${scheme(s)}://${s.mediaHost}/uc?id=${encodeURIComponent(text(fileId))}&export=media`;
+}
+
+/** A picture on the content server, or undefined where the name cannot be one path segment. */
+export function coverAddress(image: unknown, s: Settings = defaultSettings): string | undefined {
+  const name = text(image);
+  if (name === '' || name === '.' || name === '..') return undefined;
+  return `${scheme(s)}://${s.contentHost}/uploads/${encodeURIComponent(name)}`;
+}
+
+function titles(r: ServerRecord, pair: TitlePair) {
+  return pair === 'title'
+    ? { en_title: text(r.en_title), ur_title: text(r.ur_title) }
+    : { en_name: text(r.en_name), ur_name: text(r.ur_name) };
+}
+
+export function toMediaRecords(
+  data: readonly unknown[],
+  pair: TitlePair,
+  file: FileField,
+): MediaRecord[] {
+  return records(data).map((r) => ({
+    id: id(r.id),
+    ...titles(r, pair),
+    url: mediaAddress(r[file]),
+    created_at: text(r.created_at),
+  }));
+}
+
+export function toBookRecords(data: readonly unknown[], pair: TitlePair): BookRecord[] {
+  return records(data).map((r) => ({
+    id: id(r.id),
+    ...titles(r, pair),
+    url: mediaAddress(r.basename),
+    image: text(r.image),
+    created_at: text(r.created_at),
+  }));
+}

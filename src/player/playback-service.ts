@@ -1,0 +1,2 @@
+// Filled in with the background player.
+export function registerPlaybackService(): void {}

@@ -1,0 +1,5 @@
+import { MainTabsHost } from './main-tabs-host';
+
+export function MainScreen() {
+  return <MainTabsHost />;
+}
