@@ -7,7 +7,8 @@ import { startServer } from '../server/index.mjs';
 const root = join(import.meta.dirname, '..');
 const port = Number(process.env.E2E_PORT ?? 8791);
 const host = `127.0.0.1:${port}`;
-const dist = join(root, 'dist-e2e');
+// One build per port, so several runs can go on side by side.
+const dist = join(root, `dist-e2e-${port}`);
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
