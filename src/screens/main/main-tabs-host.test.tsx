@@ -1,0 +1,105 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useLanguage } from '../../app/language';
+import { renderScreen } from '../../test/render';
+import { MainTabsHost } from './main-tabs-host';
+
+const mockMounts: string[] = [];
+
+function mockTab(name: string) {
+  return function Tab() {
+    const { setLangselect } = useLanguage();
+    // Counts creations: a tab chosen anew must be a fresh instance.
+    const [created] = jest.requireActual('react').useState(() => mockMounts.push(name));
+    return (
+      <Text onPress={() => setLangselect(false)}>
+        {name} {created}
+      </Text>
+    );
+  };
+}
+
+jest.mock('./main-index', () => ({ MainIndex: mockTab('home') }));
+jest.mock('../qa/qa-section', () => ({ QaSection: mockTab('qa') }));
+jest.mock('../browse/new-comers-section', () => ({ NewComersSection: mockTab('newcomers') }));
+jest.mock('../browse/books-catalogue', () => ({ BooksCatalogue: mockTab('books') }));
+jest.mock('../browse/taleem-browser', () => ({ TaleemBrowser: mockTab('taleem') }));
+jest.mock('../browse/lectures-browser', () => ({ LecturesBrowser: mockTab('lectures') }));
+jest.mock('../organisation/welfare-society-tab', () => ({ WelfareSocietyTab: mockTab('welfare') }));
+jest.mock('../organisation/important-links-tab', () => ({ ImportantLinksTab: mockTab('links') }));
+jest.mock('../organisation/contact-us-tab', () => ({ ContactUsTab: mockTab('contact') }));
+jest.mock('../organisation/introduction-tab', () => ({ IntroductionTab: mockTab('about') }));
+
+beforeEach(() => {
+  mockMounts.length = 0;
+});
+
+const selected = (name: string) =>
+  screen.getByRole('button', { name }).props.accessibilityState?.selected;
+
+it('starts on the home tab with "سرورق" selected', () => {
+  renderScreen(<MainTabsHost />);
+  expect(screen.getByText(/^home/)).toBeTruthy();
+  expect(selected('سرورق')).toBe(true);
+  expect(selected('تعارف')).toBe(false);
+});
+
+it.each([
+  ['سوال و جواب', 'qa'],
+  ['نئے ساتھی', 'newcomers'],
+  ['کتب', 'books'],
+  ['تعلیم', 'taleem'],
+  ['بیانات', 'lectures'],
+])('section-bar entry %s shows %s and leaves no bottom button selected', (label, name) => {
+  renderScreen(<MainTabsHost />);
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(screen.getByText(new RegExp(`^${name}`))).toBeTruthy();
+  for (const b of ['ویلفیئر سوسائٹی', 'اہم لنکس', 'براے رابطہ', 'تعارف', 'سرورق'])
+    expect(selected(b)).toBe(false);
+});
+
+it.each([
+  ['ویلفیئر سوسائٹی', 'welfare'],
+  ['اہم لنکس', 'links'],
+  ['براے رابطہ', 'contact'],
+  ['تعارف', 'about'],
+])('bottom button %s shows %s and is selected', (label, name) => {
+  renderScreen(<MainTabsHost />);
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(screen.getByText(new RegExp(`^${name}`))).toBeTruthy();
+  expect(selected(label)).toBe(true);
+  expect(selected('سرورق')).toBe(false);
+});
+
+it('creates a tab afresh when chosen again, but not when its own button is pressed', () => {
+  renderScreen(<MainTabsHost />);
+  fireEvent.press(screen.getByRole('button', { name: 'سرورق' }));
+  expect(mockMounts).toEqual(['home']);
+  fireEvent.press(screen.getByRole('button', { name: 'کتب' }));
+  fireEvent.press(screen.getByRole('button', { name: 'سرورق' }));
+  expect(mockMounts).toEqual(['home', 'books', 'home']);
+});
+
+it('relabels both bars at once when the language changes', () => {
+  renderScreen(<MainTabsHost />);
+  fireEvent.press(screen.getByText(/^home/));
+  for (const label of [
+    'Q & A',
+    'New Comers',
+    'Books',
+    'Taleem',
+    'Lectures',
+    'Welfare Society',
+    'Important Links',
+    'Contact Us',
+    'About Us',
+    'Home',
+  ]) {
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  }
+  expect(screen.getByText('Lectures').props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ fontSize: 15 })]),
+  );
+  expect(selected('Home')).toBe(true);
+});
