@@ -11,10 +11,11 @@ const texts = {
   retry: { ur: 'دوبارہ کوشش کریں', en: 'Try again' },
 };
 
-function CrashMessage({ onRetry }: { onRetry: () => void }) {
+function CrashMessage({ onRetry, inTab }: { onRetry: () => void; inTab: boolean }) {
   const langselect = useLangselect();
   const navigation = useNavigation();
-  const canGoBack = navigation.canGoBack();
+  // Inside a tab the bars stay usable, so the way out offered is a fresh start of the tab.
+  const canGoBack = !inTab && navigation.canGoBack();
   const action = canGoBack ? texts.back : texts.retry;
   return (
     <View style={styles.box}>
@@ -32,7 +33,10 @@ function CrashMessage({ onRetry }: { onRetry: () => void }) {
 }
 
 /** Keeps a render fault inside one screen: the rest of the app stays usable. */
-export class CrashBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class CrashBoundary extends Component<
+  { children: ReactNode; inTab?: boolean },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -44,7 +48,11 @@ export class CrashBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   render() {
-    if (this.state.failed) return <CrashMessage onRetry={() => this.setState({ failed: false })} />;
+    if (this.state.failed) {
+      return (
+        <CrashMessage inTab={!!this.props.inTab} onRetry={() => this.setState({ failed: false })} />
+      );
+    }
     return this.props.children;
   }
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CrashBoundary } from '../../app/crash-boundary';
 import { LecturesBrowser } from '../browse/lectures-browser';
 import { BooksCatalogue } from '../browse/books-catalogue';
 import { NewComersSection } from '../browse/new-comers-section';
@@ -40,7 +41,9 @@ export function MainTabsHost() {
         </View>
         {/* Keyed by index: a tab chosen again starts afresh with new requests. */}
         <View style={styles.content} key={index}>
-          <Tab />
+          <CrashBoundary inTab>
+            <Tab />
+          </CrashBoundary>
         </View>
       </View>
       <BottomBar index={index} onSelect={setIndex} />
