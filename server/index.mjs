@@ -1,0 +1,417 @@
+// Zubrika sample content server: JSON content, generated media, the web build, fault injection.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { pipeline } from 'node:stream';
+import { buildContent, media, uploads } from './fixtures.mjs';
+import { wavSize, wavStream, makePdf, coverPng, landscapePng } from './media.mjs';
+import { checkFaults, jsonBody, ERROR_PAGE, DRIVE_WARNING_PAGE } from './faults.mjs';
+
+const HOST = '127.0.0.1';
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
+const MAX_BODY = 1024 * 1024;
+const MAX_LOG = 5000;
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, Range',
+  'Access-Control-Allow-Methods': 'GET, POST, HEAD, OPTIONS',
+  'Access-Control-Expose-Headers': 'Accept-Ranges, Content-Range, Content-Length',
+};
+
+const TYPES = {
+  '.html': HTML_TYPE,
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': JSON_TYPE,
+  '.map': JSON_TYPE,
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.pdf': 'application/pdf',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+};
+const typeOf = (file) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+const NO_BUILD_PAGE =
+  '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Zubrika sample server</title></head>' +
+  '<body><h1>Zubrika sample server</h1><p>No web build found. Run <code>npm run build:web</code> ' +
+  'to create <code>dist/</code>, then restart this server.</p></body></html>';
+
+const linkPage = (n) =>
+  `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<title>Important link ${n}</title></head><body><h1>Important link ${n}</h1>` +
+  `<p lang="ur" dir="rtl">اہم لنک ${n}</p><p>A sample page served by the Zubrika sample server.</p></body></html>`;
+
+function safeDecode(s) {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return null;
+  }
+}
+
+function send(req, res, status, headers, body) {
+  const buf =
+    body === undefined ? Buffer.alloc(0) : Buffer.isBuffer(body) ? body : Buffer.from(body);
+  res.writeHead(status, { ...headers, 'Content-Length': buf.length });
+  res.end(req.method === 'HEAD' ? undefined : buf);
+}
+const sendJson = (req, res, status, payload, mode) =>
+  send(
+    req,
+    res,
+    status,
+    { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
+    jsonBody(payload, mode),
+  );
+const sendHtml = (req, res, status, html) =>
+  send(req, res, status, { 'Content-Type': HTML_TYPE }, html);
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(Object.assign(new Error('body too large'), { status: 413 }));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** null → whole body; 'unsatisfiable'; or { start, end } inclusive. Malformed or multi-range headers are ignored. */
+export function parseRange(header, size) {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(header).trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    const n = Number(m[2]);
+    return n === 0 ? 'unsatisfiable' : { start: Math.max(0, size - n), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  if (m[2] !== '' && Number(m[2]) < start) return null;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1) };
+}
+
+function parseEnvFaults(text) {
+  try {
+    return JSON.parse(text || '{}');
+  } catch (e) {
+    throw new Error(`ZUBRIKA_FAULTS is not JSON: ${e.message}`);
+  }
+}
+
+export async function startServer({ port, dist, bench, faults } = {}) {
+  const distDir = dist ? path.resolve(dist) : path.join(REPO_ROOT, 'dist');
+  bench ??= process.env.ZUBRIKA_BENCH === '1';
+  const content = buildContent({ bench });
+  const activeFaults = { ...checkFaults(faults ?? parseEnvFaults(process.env.ZUBRIKA_FAULTS)) };
+  const requests = [];
+  const timers = new Set();
+  const pdfCache = new Map();
+  const pngCache = new Map();
+  const logging = process.env.ZUBRIKA_SERVER_LOG === '1';
+
+  function mergeFaults(obj) {
+    for (const [key, mode] of Object.entries(checkFaults(obj))) {
+      if (mode === null) delete activeFaults[key];
+      else activeFaults[key] = mode;
+    }
+  }
+
+  // ---------- /api ----------
+  async function serveApi(req, res, rawPath, mode) {
+    const rest =
+      rawPath === '//api/naat' ? 'naat' : rawPath.startsWith('/api/') ? rawPath.slice(5) : null;
+    const parts = rest === null ? [] : rest.split('/');
+    const [name, rawId] = parts;
+    if (name === 'email' && parts.length === 1) {
+      if (req.method !== 'POST') return sendJson(req, res, 405, { error: 'method not allowed' });
+      let text;
+      try {
+        text = await readBody(req);
+      } catch (e) {
+        return sendJson(req, res, e.status ?? 400, { error: e.message });
+      }
+      req.logEntry.body = text;
+      let body;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return sendJson(req, res, 400, { error: 'invalid JSON body' });
+      }
+      if (!body || typeof body !== 'object' || Array.isArray(body)) {
+        return sendJson(req, res, 400, { error: 'body must be a JSON object' });
+      }
+      const received = Object.fromEntries(
+        ['name', 'email', 'phone', 'message'].map((k) => [k, body[k] ?? null]),
+      );
+      return sendJson(req, res, 200, { status: 'ok', message: 'Message received', received }, mode);
+    }
+    const table = parts.length === 1 ? content.lists : parts.length === 2 ? content.details : {};
+    const known = Object.hasOwn(table, name) ? table[name] : undefined;
+    if (!known) return sendJson(req, res, 404, { error: 'not found' });
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendJson(req, res, 405, { error: 'method not allowed' });
+    if (parts.length === 1) return sendJson(req, res, 200, { status: 'ok', data: known }, mode);
+    const id = safeDecode(rawId);
+    if (id === null) return sendJson(req, res, 400, { error: 'bad percent-encoding' });
+    const records = Object.hasOwn(known, id) ? known[id] : [];
+    return sendJson(req, res, 200, { status: 'ok', data: records }, mode);
+  }
+
+  // ---------- /uc media ----------
+  function serveMedia(req, res, params, mode) {
+    const id = params.get('id');
+    const m =
+      id !== null && params.get('export') === 'media' && Object.hasOwn(media, id)
+        ? media[id]
+        : null;
+    if (!m) return sendJson(req, res, 404, { error: 'not found' });
+    if (mode === 'htmlpage') return sendHtml(req, res, 200, DRIVE_WARNING_PAGE);
+    let size;
+    let body; // Buffer for PDFs; WAV bytes are computed per range
+    if (m.kind === 'pdf') {
+      if (!pdfCache.has(id)) pdfCache.set(id, makePdf(m));
+      body = pdfCache.get(id);
+      size = body.length;
+    } else size = wavSize(m.seconds);
+    const ext = m.kind === 'pdf' ? 'pdf' : 'wav';
+    const headers = {
+      'Content-Type': m.kind === 'pdf' ? 'application/pdf' : 'audio/wav',
+      'Content-Disposition': `inline; filename="${id}.${ext}"`,
+      'Accept-Ranges': mode === 'norange' ? 'none' : 'bytes',
+    };
+    const range =
+      mode === 'norange' || !req.headers.range ? null : parseRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
+      return res.end();
+    }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    res.writeHead(range ? 206 : 200, {
+      ...headers,
+      'Content-Length': end - start + 1,
+      ...(range && { 'Content-Range': `bytes ${start}-${end}/${size}` }),
+    });
+    if (req.method === 'HEAD') return res.end();
+    if (body) return res.end(body.subarray(start, end + 1));
+    pipeline(wavStream(m.seconds, m.pitch, start, end), res, () => {});
+  }
+
+  // ---------- /uploads ----------
+  function serveUpload(req, res, name) {
+    if (
+      name === null ||
+      name.includes('/') ||
+      name.includes('\\') ||
+      name.includes('..') ||
+      !Object.hasOwn(uploads, name)
+    ) {
+      return sendJson(req, res, 404, { error: 'not found' });
+    }
+    if (!pngCache.has(name))
+      pngCache.set(name, uploads[name].shape === 'cover' ? coverPng(name) : landscapePng(name));
+    send(
+      req,
+      res,
+      200,
+      { 'Content-Type': typeOf(name), 'Cache-Control': 'public, max-age=3600' },
+      pngCache.get(name),
+    );
+  }
+
+  // ---------- dist ----------
+  function serveFile(req, res, file, stat) {
+    res.writeHead(200, {
+      'Content-Type': typeOf(file),
+      'Content-Length': stat.size,
+      'Cache-Control': 'no-cache',
+    });
+    if (req.method === 'HEAD') return res.end();
+    pipeline(fs.createReadStream(file), res, () => {});
+  }
+  const statFile = (f) => {
+    try {
+      const s = fs.statSync(f);
+      return s.isFile() ? s : null;
+    } catch {
+      return null;
+    }
+  };
+
+  function serveStatic(req, res, rawPath) {
+    const rel = safeDecode(rawPath);
+    if (rel === null || rel.includes('\0') || rel.split(/[\\/]/).includes('..'))
+      return sendHtml(req, res, 404, '<h1>Not found</h1>');
+    if (!fs.existsSync(distDir)) return sendHtml(req, res, 200, NO_BUILD_PAGE);
+    const file = path.join(distDir, rel);
+    if (file !== distDir && !file.startsWith(distDir + path.sep))
+      return sendHtml(req, res, 404, '<h1>Not found</h1>');
+    for (const candidate of [
+      file,
+      path.join(file, 'index.html'),
+      file + '.html',
+      path.join(distDir, 'index.html'),
+    ]) {
+      const stat = statFile(candidate);
+      if (stat) return serveFile(req, res, candidate, stat);
+    }
+    return sendHtml(req, res, 200, NO_BUILD_PAGE);
+  }
+
+  // ---------- /__control ----------
+  async function serveControl(req, res, rawPath) {
+    const route = `${req.method} ${rawPath}`;
+    try {
+      if (route === 'POST /__control/faults') {
+        mergeFaults(JSON.parse((await readBody(req)) || '{}'));
+        return sendJson(req, res, 200, { faults: activeFaults });
+      }
+      if (route === 'GET /__control/faults')
+        return sendJson(req, res, 200, { faults: activeFaults });
+      if (route === 'POST /__control/reset') {
+        for (const k of Object.keys(activeFaults)) delete activeFaults[k];
+        return sendJson(req, res, 200, { faults: activeFaults });
+      }
+      if (route === 'GET /__control/requests') return sendJson(req, res, 200, requests);
+      if (route === 'POST /__control/requests/clear') {
+        requests.length = 0;
+        return sendJson(req, res, 200, { status: 'ok' });
+      }
+    } catch (e) {
+      return sendJson(req, res, 400, { error: e.message });
+    }
+    return sendJson(req, res, 404, { error: 'not found' });
+  }
+
+  // ---------- dispatch ----------
+  async function handle(req, res) {
+    const q = req.url.indexOf('?');
+    // Split by hand: new URL() would read "//api/naat" as a host name.
+    const rawPath = q === -1 ? req.url : req.url.slice(0, q);
+    const params = new URLSearchParams(q === -1 ? '' : req.url.slice(q + 1));
+    for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
+
+    if (rawPath.startsWith('/__control/')) return serveControl(req, res, rawPath);
+    req.logEntry = { method: req.method, url: req.url, time: Date.now() };
+    requests.push(req.logEntry);
+    if (requests.length > MAX_LOG) requests.shift();
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      return res.end();
+    }
+
+    const uploadName = rawPath.startsWith('/uploads/') ? safeDecode(rawPath.slice(9)) : undefined;
+    const keys = [];
+    if (rawPath === '/uc') keys.push(`media:${params.get('id')}`);
+    if (uploadName !== undefined) keys.push(`upload:${uploadName}`);
+    keys.push(rawPath, safeDecode(rawPath));
+    let mode = keys
+      .filter((k) => k !== null && Object.hasOwn(activeFaults, k))
+      .map((k) => activeFaults[k])[0];
+
+    if (mode === 'drop') return req.socket.destroy();
+    if (mode?.startsWith('delay:')) {
+      await new Promise((resolve) => {
+        const t = setTimeout(() => (timers.delete(t), resolve()), Number(mode.slice(6)));
+        timers.add(t);
+      });
+      mode = undefined;
+    }
+    if (mode === 'html500') return sendHtml(req, res, 500, ERROR_PAGE);
+    if (mode === 'json500') return sendJson(req, res, 500, { error: 'server error' });
+    if (mode === '404') return sendJson(req, res, 404, { error: 'not found' });
+
+    if (
+      rawPath === '//api/naat' ||
+      rawPath === '/api' ||
+      rawPath.startsWith('/api/') ||
+      rawPath.startsWith('//api/')
+    ) {
+      return serveApi(req, res, rawPath, mode);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return sendJson(req, res, 405, { error: 'method not allowed' });
+    if (rawPath === '/uc') return serveMedia(req, res, params, mode);
+    if (uploadName !== undefined) return serveUpload(req, res, uploadName);
+    const link = /^\/links\/([1-4])$/.exec(rawPath);
+    if (link) return sendHtml(req, res, 200, linkPage(link[1]));
+    if (rawPath.startsWith('/links/')) return sendHtml(req, res, 404, '<h1>Not found</h1>');
+    return serveStatic(req, res, rawPath);
+  }
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    if (logging)
+      res.on('close', () =>
+        console.log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
+      );
+    handle(req, res).catch((e) => {
+      if (!res.headersSent) sendJson(req, res, 500, { error: String(e?.message ?? e) });
+      else res.destroy();
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port ?? Number(process.env.PORT || 8787), HOST, resolve);
+  });
+
+  return {
+    port: server.address().port,
+    close() {
+      for (const t of timers) clearTimeout(t);
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+function parseArgs(argv) {
+  const opts = {};
+  for (let i = 0; i < argv.length; i++) {
+    const [flag, inline] = argv[i].split(/=(.*)/s);
+    const value = () => inline ?? argv[++i];
+    if (flag === '--port') opts.port = Number(value());
+    else if (flag === '--dist') opts.dist = value();
+    else if (flag === '--bench') opts.bench = true;
+    else throw new Error(`unknown argument ${argv[i]} (use --port N, --dist DIR, --bench)`);
+  }
+  if (opts.port !== undefined && !Number.isInteger(opts.port))
+    throw new Error('--port needs a number');
+  return opts;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    const { port, close } = await startServer(parseArgs(process.argv.slice(2)));
+    console.log(`Zubrika sample server on http://127.0.0.1:${port}`);
+    for (const sig of ['SIGINT', 'SIGTERM'])
+      process.on(sig, () => close().then(() => process.exit(0)));
+  } catch (e) {
+    console.error(`Zubrika sample server could not start: ${e.message}`);
+    process.exit(1);
+  }
+}
