@@ -1,4 +1,83 @@
-// Placeholder until its screen is built.
-export function ImportantLinksTab() {
-  return null;
+import { FlatList, Linking, StyleSheet, Text, View } from 'react-native';
+
+import { fontB } from '../../app/language';
+import { log } from '../../app/log';
+import { settings } from '../../content/settings';
+
+export interface LinkEntry {
+  id: number;
+  text: string;
 }
+
+const heading = 'اہم لنکس ';
+
+const myData: readonly LinkEntry[] = settings.importantLinks.map((text, i) => ({
+  id: i + 1,
+  text,
+}));
+
+function open(address: string) {
+  // Whether the system managed to open it is not the app's concern; only keep it off the console
+  // as an unhandled rejection.
+  Linking.openURL(address).catch((error: unknown) => log.info(address, error));
+}
+
+/** The four outside sites, the same in both languages. */
+export function ImportantLinksTab() {
+  return (
+    <View style={styles.ground}>
+      <View style={styles.card}>
+        <Text style={styles.heading}>{heading}</Text>
+        <FlatList
+          data={myData}
+          keyExtractor={(entry) => String(entry.id)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <View style={styles.row}>
+              <Text
+                accessibilityRole="button"
+                accessibilityLabel={item.text}
+                onPress={() => open(item.text)}
+                style={styles.address}
+              >
+                {item.text}
+              </Text>
+            </View>
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: {
+    flex: 1,
+    backgroundColor: '#eeeeee',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: '98%', height: '90%', backgroundColor: '#fff', borderRadius: 12 },
+  heading: {
+    marginTop: 8,
+    alignSelf: 'center',
+    fontFamily: fontB,
+    fontSize: 20,
+    color: '#8a85a8',
+  },
+  list: { paddingBottom: 10 },
+  row: {
+    width: '95%',
+    alignSelf: 'center',
+    // A long address wraps; the row grows rather than clipping it.
+    minHeight: 50,
+    marginTop: 10,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  address: { fontFamily: fontB, textAlign: 'center' },
+});

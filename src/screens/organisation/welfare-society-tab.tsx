@@ -1,4 +1,179 @@
-// Placeholder until its screen is built.
-export function WelfareSocietyTab() {
-  return null;
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { accent, fontB, paneDirection, pick, useLangselect } from '../../app/language';
+import { RichTextBlock } from '../../app/rich-text-block';
+import { endpoints, type Endpoint } from '../../content/endpoints';
+import { coverAddress, records, text, type ServerRecord } from '../../content/records';
+import { useRequest } from '../../content/use-request';
+import { SectionRail } from '../browse/section-rail';
+
+interface WelfareState {
+  index: number;
+  introData: ServerRecord[];
+  missionData: ServerRecord[];
+  visionData: ServerRecord[];
+  activityData: ServerRecord[];
+  loading: boolean;
+  loadingAC: boolean;
 }
+
+type ListKey = 'introData' | 'missionData' | 'visionData' | 'activityData';
+
+const initial: WelfareState = {
+  index: 0,
+  introData: [],
+  missionData: [],
+  visionData: [],
+  activityData: [],
+  loading: true,
+  loadingAC: true,
+};
+
+const heading = { ur: ' ویلفیئر سوسائٹی', en: 'Welfare Society' };
+const railLabels = [
+  { ur: 'تعارف', en: 'History' },
+  { ur: ' سرگرمیاں ', en: 'Activities ' },
+];
+
+const railBackground = (_: number, selected: boolean) => (selected ? '#ffff' : '#f6f6f6');
+
+export function WelfareSocietyTab() {
+  const langselect = useLangselect();
+  const request = useRequest();
+  const [state, setState] = useState<WelfareState>(initial);
+
+  useEffect(() => {
+    const load = (endpoint: Endpoint, key: ListKey, flag: 'loading' | 'loadingAC') =>
+      request(endpoint).then((data) => {
+        if (data) setState((s) => ({ ...s, [key]: records(data), [flag]: false }));
+      });
+    const getIntroduction = () => load(endpoints.welfareIntro, 'introData', 'loading');
+    const getMission = () => load(endpoints.welfareMission, 'missionData', 'loading');
+    const getVision = () => load(endpoints.welfareVision, 'visionData', 'loading');
+    const getActivity = () => load(endpoints.welfareActivities, 'activityData', 'loadingAC');
+    getIntroduction();
+    getMission();
+    getVision();
+    getActivity();
+  }, [request]);
+
+  const history = (
+    <ScrollView style={styles.panel} contentContainerStyle={styles.column}>
+      {state.loading && <ActivityIndicator size="small" color={accent} style={styles.topSpinner} />}
+      {state.introData.map((record, i) => (
+        <View key={`intro-${i}`} style={styles.box}>
+          <RichTextBlock place="welfareIntro" record={record} />
+        </View>
+      ))}
+      {state.missionData.map((record, i) => (
+        <View key={`mission-${i}`} style={styles.box}>
+          <RichTextBlock place="welfareMission" record={record} />
+          <Picture image={record.image} />
+        </View>
+      ))}
+      {state.visionData.map((record, i) => (
+        <View key={`vision-${i}`} style={styles.box}>
+          <RichTextBlock place="welfareVision" record={record} />
+          <Picture image={record.image} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+
+  const activities = state.loadingAC ? (
+    <View style={[styles.panel, styles.middle]}>
+      <ActivityIndicator size="small" color={accent} />
+    </View>
+  ) : (
+    <FlatList
+      style={styles.panel}
+      contentContainerStyle={styles.column}
+      data={state.activityData}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => (
+        <View style={styles.box}>
+          <Text style={[styles.activityTitle, { textAlign: langselect ? 'right' : 'left' }]}>
+            {text(langselect ? item.un_name : item.en_name)}
+          </Text>
+          <ScrollView horizontal contentContainerStyle={styles.description}>
+            <RichTextBlock place="welfareActivity" record={item} style={styles.description} />
+          </ScrollView>
+        </View>
+      )}
+    />
+  );
+
+  return (
+    <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
+      <View style={styles.content}>
+        <View style={styles.headingBox}>
+          <Text style={[styles.heading, { fontSize: langselect ? 18 : 15 }]}>
+            {pick(langselect, heading)}
+          </Text>
+        </View>
+        {state.index === 0 ? history : activities}
+      </View>
+      <View style={styles.railColumn}>
+        <SectionRail
+          entries={railLabels.map((label, i) => ({ key: i, label: pick(langselect, label) }))}
+          selected={state.index}
+          onSelect={(index) => setState((s) => ({ ...s, index }))}
+          tileWidth={70}
+          tileHeight={80}
+          background={railBackground}
+          labelStyle={styles.railLabel}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** A record's picture, 300 high across the box; one that cannot load leaves the area empty. */
+function Picture({ image }: { image: unknown }) {
+  const uri = coverAddress(image);
+  return uri ? (
+    <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+  ) : (
+    <View style={styles.picture} />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flex: 1 },
+  railColumn: { width: 80 },
+  // At least 100 by 50: the Urdu heading must fit on its line without being clipped.
+  headingBox: {
+    minWidth: 100,
+    minHeight: 50,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { fontFamily: fontB, color: accent, textAlign: 'center' },
+  panel: { flex: 1, backgroundColor: '#fff' },
+  column: { paddingBottom: 20 },
+  middle: { alignItems: 'center', justifyContent: 'center' },
+  topSpinner: { alignSelf: 'center', marginTop: 10 },
+  box: {
+    width: '90%',
+    alignSelf: 'center',
+    marginTop: 20,
+    backgroundColor: '#fff',
+    boxShadow: '0 1px 6px rgba(0,0,0,0.15)',
+  },
+  picture: { width: '100%', height: 300 },
+  activityTitle: { fontFamily: fontB, fontSize: 20, fontWeight: '800', marginHorizontal: 8 },
+  // Laid out at the box's width, so a paragraph wraps instead of running on as one wide line.
+  description: { width: '100%' },
+  railLabel: { fontSize: 15 },
+});

@@ -1,0 +1,127 @@
+import type { AudioStatus } from 'expo-audio';
+
+type Layer = typeof import('./audio');
+
+const mockNative = {
+  created: 0,
+  listener: undefined as undefined | ((s: Partial<AudioStatus>) => void),
+  player: {
+    addListener: jest.fn((_: string, l: (s: Partial<AudioStatus>) => void) => {
+      mockNative.listener = l;
+    }),
+    replace: jest.fn(),
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(() => Promise.resolve()),
+    setActiveForLockScreen: jest.fn(),
+  },
+  setAudioModeAsync: jest.fn((_mode: unknown) => Promise.resolve()),
+};
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => {
+    mockNative.created++;
+    return mockNative.player;
+  },
+  setAudioModeAsync: (mode: unknown) => mockNative.setAudioModeAsync(mode),
+}));
+
+const loaded = { isLoaded: true, isBuffering: false, playing: false, currentTime: 0, duration: 90 };
+const track = { id: 104, url: 'https://media.test/uc?id=rec04', created_at: '', title: 'توحید' };
+
+let layer: Layer;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockNative.created = 0;
+  mockNative.listener = undefined;
+  jest.isolateModules(() => {
+    layer = jest.requireActual('./audio');
+  });
+});
+
+function emit(s: Partial<AudioStatus>) {
+  mockNative.listener!(s);
+}
+
+async function loadedTrack() {
+  await layer.setupPlayer();
+  await layer.reset();
+  layer.add(track);
+}
+
+describe('the background player', () => {
+  it('is created once: a repeated set-up succeeds and keeps the same player', async () => {
+    await layer.setupPlayer();
+    await expect(layer.setupPlayer()).resolves.toBeUndefined();
+    expect(mockNative.created).toBe(1);
+    expect(mockNative.player.addListener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, Partial<AudioStatus>]>([
+    ['not yet loaded', 'loading', { ...loaded, isLoaded: false }],
+    ['buffering while meant to play', 'loading', { ...loaded, isBuffering: true, playing: true }],
+    ['playing', 'playing', { ...loaded, playing: true }],
+    ['loaded and still', 'paused', loaded],
+    ['at its end', 'paused', { ...loaded, playbackState: 'ended', isLoaded: true }],
+    ['unplayable', 'error', { ...loaded, isLoaded: false, error: 'Source error' }],
+  ])('a track %s is reported as %p', async (_, state, status) => {
+    await loadedTrack();
+    expect(layer.getPlaybackState()).toBe('loading');
+    emit(status);
+    expect(layer.getPlaybackState()).toBe(state);
+  });
+
+  it('reports progress in seconds, 0 where the player has no usable number', async () => {
+    await loadedTrack();
+    emit({ ...loaded, currentTime: 12.5, duration: 3665 });
+    expect(layer.getProgress()).toEqual({ position: 12.5, duration: 3665 });
+    emit({ ...loaded, currentTime: NaN, duration: undefined });
+    expect(layer.getProgress()).toEqual({ position: 0, duration: 0 });
+  });
+
+  it('reset empties it: nothing plays and late reports of the old track are ignored', async () => {
+    await loadedTrack();
+    emit({ ...loaded, playing: true, currentTime: 40 });
+    await layer.reset();
+    expect(mockNative.player.pause).toHaveBeenCalled();
+    emit({ ...loaded, playing: true, currentTime: 41 });
+    expect(layer.getPlaybackState()).toBe('none');
+    expect(layer.getProgress()).toEqual({ position: 0, duration: 0 });
+  });
+
+  it('add loads the address and puts its title and the app on the lock screen', async () => {
+    await loadedTrack();
+    await layer.updateOptions(layer.backgroundOptions);
+    expect(mockNative.player.replace).toHaveBeenCalledWith({ uri: track.url });
+    expect(mockNative.player.play).not.toHaveBeenCalled();
+    expect(mockNative.player.setActiveForLockScreen).toHaveBeenLastCalledWith(
+      true,
+      { title: 'توحید', artist: 'Zubrika', albumTitle: 'Zubrika' },
+      { showSeekForward: true, showSeekBackward: true },
+    );
+  });
+
+  it('the options keep it playing in the background and pausing on interruptions', async () => {
+    await loadedTrack();
+    await layer.updateOptions(layer.backgroundOptions);
+    expect(mockNative.setAudioModeAsync).toHaveBeenCalledWith({
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+    });
+  });
+
+  it('play at the end of the track starts it again from the beginning', async () => {
+    await loadedTrack();
+    emit({ ...loaded, playbackState: 'ended', currentTime: 90 });
+    layer.play();
+    expect(mockNative.player.seekTo).toHaveBeenCalledWith(0);
+    expect(mockNative.player.play).toHaveBeenCalled();
+  });
+
+  it('presses before the first set-up change nothing and throw nothing', async () => {
+    expect(() => layer.play()).not.toThrow();
+    expect(() => layer.pause()).not.toThrow();
+    await expect(layer.seekTo(30)).resolves.toBeUndefined();
+    expect(mockNative.created).toBe(0);
+  });
+});

@@ -1,0 +1,191 @@
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioMode,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
+import { useSyncExternalStore } from 'react';
+
+import type { Id } from '../content/records';
+
+/** What the player reports: anything but "playing" and "paused" is a kind of loading. */
+export type PlaybackState = 'none' | 'loading' | 'playing' | 'paused' | 'error';
+
+export interface Progress {
+  position: number;
+  duration: number;
+}
+
+export interface Track {
+  id: Id;
+  url: string;
+  created_at: string;
+  /** Shown on the lock screen and in the notification. */
+  title: string;
+}
+
+/** Play, pause and seeking within the track are always offered by the platform's controls. */
+export type Capability = 'play' | 'pause' | 'seekTo' | 'jumpForward' | 'jumpBackward';
+
+export interface PlayerOptions {
+  keepPlayingWhenClosed: boolean;
+  alwaysPauseOnInterruption: boolean;
+  capabilities: readonly Capability[];
+}
+
+/** No next or previous: the queue holds one track, so those buttons would do nothing. */
+export const backgroundOptions: PlayerOptions = {
+  keepPlayingWhenClosed: true,
+  alwaysPauseOnInterruption: true,
+  capabilities: ['pause', 'play', 'seekTo', 'jumpForward', 'jumpBackward'],
+};
+
+const appName = 'Zubrika';
+const idle: Progress = { position: 0, duration: 0 };
+
+// One player for the whole app: it outlives every screen, so playback goes on after leaving one.
+let player: AudioPlayer | undefined;
+let track: Track | undefined;
+let options: PlayerOptions = backgroundOptions;
+let status: Partial<AudioStatus> = {};
+let state: PlaybackState = 'none';
+let progress: Progress = idle;
+const listeners = new Set<() => void>();
+
+function notify() {
+  for (const l of listeners) l();
+}
+
+function seconds(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
+}
+
+function hasEnded(s: Partial<AudioStatus>): boolean {
+  return s.didJustFinish === true || s.playbackState === 'ended';
+}
+
+export function stateOf(s: Partial<AudioStatus>): PlaybackState {
+  if (s.error) return 'error';
+  // An ended track is paused at its end: play starts it again.
+  if (hasEnded(s)) return 'paused';
+  if (s.isBuffering || s.isLoaded === false) return 'loading';
+  return s.playing ? 'playing' : 'paused';
+}
+
+function onStatus(next: AudioStatus) {
+  // Reports of a track that reset() dropped must not show under the next one.
+  if (!track) return;
+  status = { ...status, ...next };
+  state = stateOf(status);
+  const position = seconds(status.currentTime);
+  const duration = seconds(status.duration);
+  if (position !== progress.position || duration !== progress.duration) {
+    progress = { position, duration };
+  }
+  notify();
+}
+
+function audioMode(o: PlayerOptions): Partial<AudioMode> {
+  return {
+    shouldPlayInBackground: o.keepPlayingWhenClosed,
+    // doNotMix takes audio focus, so a call or another player pauses this one.
+    interruptionMode: o.alwaysPauseOnInterruption ? 'doNotMix' : 'duckOthers',
+  };
+}
+
+function activateLockScreen() {
+  if (!player || !track) return;
+  player.setActiveForLockScreen(
+    true,
+    { title: track.title, artist: appName, albumTitle: appName },
+    {
+      showSeekForward: options.capabilities.includes('jumpForward'),
+      showSeekBackward: options.capabilities.includes('jumpBackward'),
+    },
+  );
+}
+
+/** The background part of the set-up, once at start: playback goes on when the app is closed. */
+export function setBackgroundMode(): Promise<void> {
+  return setAudioModeAsync(audioMode(backgroundOptions));
+}
+
+/** Creates the player the first time; later calls find it there and succeed as well. */
+export async function setupPlayer(): Promise<void> {
+  if (player) return;
+  player = createAudioPlayer(null, { updateInterval: 500 });
+  player.addListener('playbackStatusUpdate', onStatus);
+}
+
+function requirePlayer(): AudioPlayer {
+  if (!player) throw new Error('setupPlayer() has not run');
+  return player;
+}
+
+/** Stops and forgets the current track. */
+export async function reset(): Promise<void> {
+  requirePlayer().pause();
+  track = undefined;
+  status = {};
+  state = 'none';
+  progress = idle;
+  notify();
+}
+
+/** The track becomes the current and only one; it does not start by itself. */
+export function add(next: Track): void {
+  const p = requirePlayer();
+  track = next;
+  status = {};
+  state = 'loading';
+  progress = idle;
+  p.replace({ uri: next.url });
+  activateLockScreen();
+  notify();
+}
+
+// Controls can be pressed before the first set-up has finished: then there is nothing to act on.
+export function play(): void {
+  if (!player) return;
+  if (hasEnded(status)) void player.seekTo(0);
+  player.play();
+}
+
+export function pause(): void {
+  player?.pause();
+}
+
+export async function seekTo(position: number): Promise<void> {
+  await player?.seekTo(position);
+}
+
+export async function updateOptions(next: PlayerOptions): Promise<void> {
+  options = next;
+  await setAudioModeAsync(audioMode(next));
+  activateLockScreen();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The state as reported at this moment (for decisions taken on a press). */
+export function getPlaybackState(): PlaybackState {
+  return state;
+}
+
+export function getProgress(): Progress {
+  return progress;
+}
+
+export function usePlaybackState(): PlaybackState {
+  return useSyncExternalStore(subscribe, getPlaybackState);
+}
+
+export function useProgress(): Progress {
+  return useSyncExternalStore(subscribe, getProgress);
+}

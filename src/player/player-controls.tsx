@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { pick, useLangselect, type Pair } from '../app/language';
+import { log } from '../app/log';
+import { getPlaybackState, pause, play, usePlaybackState } from './audio';
+
+export type Display = 'playing' | 'paused' | 'loading';
+
+/** The player reports a text or a number; both forms of paused and playing count. */
+export function displayOf(reported: unknown): Display {
+  if (reported === 'paused' || reported === 2) return 'paused';
+  if (reported === 'playing' || reported === 3) return 'playing';
+  return 'loading';
+}
+
+const labels = {
+  previous: { ur: 'پچھلی ریکارڈنگ', en: 'Previous' },
+  next: { ur: 'اگلی ریکارڈنگ', en: 'Next' },
+  play: { ur: 'چلائیں', en: 'Play' },
+  pause: { ur: 'روکیں', en: 'Pause' },
+  loading: { ur: 'لوڈ ہو رہا ہے', en: 'Loading' },
+} satisfies Record<string, Pair>;
+
+const size = 45;
+const colour = '#F08080';
+
+function middlePress() {
+  // Decided on what the player reports now, not on what the button last drew.
+  const reported: unknown = getPlaybackState();
+  log.info(reported);
+  const now = displayOf(reported);
+  if (now === 'playing') pause();
+  else if (now === 'paused') play();
+}
+
+function IconButton({
+  name,
+  label,
+  onPress,
+}: {
+  name: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <MaterialIcons name={name} size={size} color={colour} />
+    </Pressable>
+  );
+}
+
+export function PlayerControls({ onNext, onPrv }: { onNext: () => void; onPrv: () => void }) {
+  const langselect = useLangselect();
+  const display = displayOf(usePlaybackState());
+  return (
+    <View style={styles.row}>
+      <IconButton name="skip-previous" label={pick(langselect, labels.previous)} onPress={onPrv} />
+      {display === 'loading' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={pick(langselect, labels.loading)}
+          onPress={middlePress}
+        >
+          <ActivityIndicator size={size} color={colour} />
+        </Pressable>
+      ) : (
+        <IconButton
+          name={display === 'playing' ? 'pause' : 'play-arrow'}
+          label={pick(langselect, display === 'playing' ? labels.pause : labels.play)}
+          onPress={middlePress}
+        />
+      )}
+      <IconButton name="skip-next" label={pick(langselect, labels.next)} onPress={onNext} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: 250,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    // The same order in both languages, whatever the writing direction.
+    direction: 'ltr',
+  },
+});

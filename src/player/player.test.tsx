@@ -1,0 +1,144 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { log } from '../app/log';
+import { downloadFile } from '../documents/download-to-device';
+import { renderScreen } from '../test/render';
+import { backgroundOptions, hold, report, resetFake, steps } from './fake-audio';
+import { Player } from './player';
+
+jest.mock('./audio', () => jest.requireActual('./fake-audio'));
+jest.mock('../documents/download-to-device', () => ({
+  downloadFile: jest.fn(() => Promise.resolve()),
+}));
+
+const lecture = {
+  id: 104,
+  ur_title: 'توحید',
+  en_title: 'Oneness',
+  url: 'https://media.test/uc?id=rec04&export=media',
+  created_at: 'monday 14 march 2023',
+};
+const talk = {
+  id: '201',
+  ur_name: 'ادب',
+  en_name: 'Manners',
+  url: 'https://media.test/uc?id=rec05&export=media',
+  created_at: '2024-05-20 09:15:00',
+};
+
+let info: jest.SpyInstance;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  resetFake();
+  jest.mocked(downloadFile).mockClear();
+  info = jest.spyOn(log, 'info').mockImplementation((...items) => steps.push(['log', ...items]));
+  warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  info.mockRestore();
+  warn.mockRestore();
+});
+
+function open(fullObject: unknown, langselect = true) {
+  return renderScreen(<Player />, { params: { fullObject }, langselect });
+}
+
+const setUpDone = () => waitFor(() => expect(steps.at(-1)?.[0]).toBe('updateOptions'));
+
+describe('Player set-up', () => {
+  it('sets up, logs, resets, then adds the one track paused and updates the options', async () => {
+    const setup = hold('setupPlayer');
+    const reset = hold('reset');
+    open(lecture);
+    expect(steps).toEqual([['setupPlayer']]);
+
+    await setup.resolve();
+    expect(steps).toEqual([['setupPlayer'], ['log', 'Player Ready'], ['reset']]);
+
+    await reset.resolve();
+    expect(steps.slice(3)).toEqual([
+      ['add', { id: 104, url: lecture.url, created_at: 'monday 14 march 2023', title: 'توحید' }],
+      ['pause'],
+      ['updateOptions', backgroundOptions],
+    ]);
+  });
+
+  it('goes no further when the set-up fails, and still shows the screen', async () => {
+    const setup = hold('setupPlayer');
+    open(lecture);
+    await setup.reject(new Error('no player'));
+    expect(steps).toEqual([['setupPlayer']]);
+    expect(warn).toHaveBeenCalled();
+    expect(screen.getByText('Monday 14 March 2023')).toBeTruthy();
+  });
+
+  it('finishes the set-up after the screen has been left', async () => {
+    const setup = hold('setupPlayer');
+    const { unmount } = open(lecture);
+    unmount();
+    await setup.resolve();
+    expect(steps.map((s) => s[0])).toEqual([
+      'setupPlayer',
+      'log',
+      'reset',
+      'add',
+      'pause',
+      'updateOptions',
+    ]);
+  });
+
+  it('a second player screen loads its own recording through a fresh set-up', async () => {
+    const first = open(lecture);
+    await setUpDone();
+    first.unmount();
+    steps.length = 0;
+    open(talk, false);
+    await setUpDone();
+    expect(steps.filter((s) => s[0] === 'add')).toEqual([
+      ['add', { id: '201', url: talk.url, created_at: talk.created_at, title: 'Manners' }],
+    ]);
+    expect(steps[0]).toEqual(['setupPlayer']);
+  });
+});
+
+describe('Player screen', () => {
+  it('shows the date line with each word capitalised and the controls of the player state', async () => {
+    open(lecture, false);
+    report('paused', { position: 0, duration: 3665 });
+    expect(await screen.findByText('Monday 14 March 2023')).toBeTruthy();
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(screen.getByText('61:05')).toBeTruthy();
+  });
+
+  it.each([
+    { ur: true, rec: lecture, title: 'توحید' },
+    { ur: false, rec: lecture, title: 'Oneness' },
+    { ur: true, rec: talk, title: 'ادب' },
+    { ur: false, rec: talk, title: 'Manners' },
+  ])('download hands the audio variant the url and the title $title', ({ ur, rec, title }) => {
+    open(rec, ur);
+    fireEvent.press(screen.getByLabelText(ur ? 'ڈاؤن لوڈ کریں' : 'Download'));
+    expect(downloadFile).toHaveBeenCalledWith(rec.url, { title, id: rec.id }, 'audio');
+  });
+
+  it('next and previous leave the player alone', async () => {
+    open(lecture, false);
+    await setUpDone();
+    const before = steps.length;
+    fireEvent.press(screen.getByLabelText('Next'));
+    fireEvent.press(screen.getByLabelText('Previous'));
+    expect(steps.length).toBe(before);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['null', null],
+    ['a number', 7],
+    ['fields of the wrong kind', { id: { x: 1 }, url: 5, created_at: 20240520, en_title: null }],
+  ])('does not crash on %s', async (_, fullObject) => {
+    open(fullObject, false);
+    expect(screen.getByLabelText('Download')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Download'));
+    expect(downloadFile).toHaveBeenCalledWith(expect.any(String), expect.anything(), 'audio');
+  });
+});

@@ -1,0 +1,47 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { pick, useLangselect } from '../app/language';
+import { log } from '../app/log';
+import { seekTo, useProgress } from './audio';
+import { formatClock } from './format-clock';
+
+const label = { ur: 'ریکارڈنگ میں آگے پیچھے جائیں', en: 'Seek' };
+
+export function ProgressBar() {
+  const langselect = useLangselect();
+  const { position, duration } = useProgress();
+  // The web slider follows its value even under the pointer; hold it still while dragged.
+  const [held, setHeld] = useState<number>();
+
+  function release(value: number) {
+    setHeld(undefined);
+    seekTo(value).catch((e: unknown) => log.warn('Seek failed', e));
+  }
+
+  return (
+    <View>
+      <Slider
+        accessibilityLabel={pick(langselect, label)}
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={duration}
+        value={held ?? position}
+        minimumTrackTintColor="#FFFFFF"
+        maximumTrackTintColor="#000000"
+        onSlidingStart={(value) => setHeld(value)}
+        onSlidingComplete={release}
+      />
+      <View style={styles.labels}>
+        <Text>{formatClock(position)}</Text>
+        <Text>{formatClock(duration)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { width: 350, height: 40 },
+  labels: { width: 350, flexDirection: 'row', justifyContent: 'space-between', direction: 'ltr' },
+});

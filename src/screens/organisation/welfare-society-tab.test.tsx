@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet } from 'react-native';
+
+import { log } from '../../app/log';
+import { envelope, stubFetch } from '../../test/fetch-stub';
+import { renderScreen } from '../../test/render';
+import { WelfareSocietyTab } from './welfare-society-tab';
+
+beforeEach(() => jest.spyOn(log, 'info').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+const paths = {
+  intro: '/api/intro',
+  mission: '/api/mission',
+  vision: '/api/vision',
+  activity: '/api/activity',
+};
+type Section = keyof typeof paths;
+
+const replies = {
+  intro: envelope([
+    { ur_description: '<p>تعارف اول</p>', en_description: 'intro one' },
+    null,
+    { ur_description: '<p>تعارف دوم</p>', en_description: 'intro two' },
+  ]),
+  mission: envelope([{ ur_description: 'مشن', en_description: 'mission', image: 'mission.png' }]),
+  // A picture name that cannot be an address leaves its area empty rather than failing.
+  vision: envelope([{ ur_description: 'خواب', en_description: 'vision', image: '..' }]),
+  activity: envelope([
+    { un_name: 'دروس', en_name: 'Lessons', un_description: 'ہر اتوار', en_description: 'Sundays' },
+    { un_name: 'کلاسیں', en_name: 'Classes', un_description: 5 },
+  ]),
+};
+
+const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator);
+const pictures = () => screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source.uri);
+
+/** Every text on screen, in the order the user reads it down the page. */
+function shown(): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') out.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) walk(node.children);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+
+const history = ['تعارف اول', 'تعارف دوم', 'مشن', 'خواب'];
+const sectionOf: Record<string, Section> = {
+  'تعارف اول': 'intro',
+  'تعارف دوم': 'intro',
+  مشن: 'mission',
+  خواب: 'vision',
+};
+const historyShown = () => shown().filter((t) => history.includes(t));
+
+it('sends its four requests at once, in order, and switching entries sends nothing', async () => {
+  const fetch = stubFetch();
+  renderScreen(<WelfareSocietyTab />);
+  const four = Object.values(paths);
+  expect(fetch.paths()).toEqual(four);
+  expect(fetch.calls.every((c) => c.url.startsWith('https://'))).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'سرگرمیاں' }));
+  fireEvent.press(screen.getByRole('button', { name: 'تعارف' }));
+  expect(fetch.paths()).toEqual(four);
+});
+
+it.each<[string, Section[]]>([
+  ['mission first', ['mission', 'intro', 'vision']],
+  ['vision first', ['vision', 'mission', 'intro']],
+  ['in request order', ['intro', 'mission', 'vision']],
+])('draws introduction, mission, vision whatever the arrival order (%s)', async (_, arrival) => {
+  const fetch = stubFetch();
+  renderScreen(<WelfareSocietyTab />);
+  expect(spinners()).toHaveLength(1);
+
+  for (let n = 1; n <= arrival.length; n++) {
+    const section = arrival[n - 1]!;
+    await act(async () => fetch.reply(paths[section], replies[section]));
+    // The first history reply ends the spinner; the others add their boxes in place.
+    expect(spinners()).toHaveLength(0);
+    expect(historyShown()).toEqual(
+      history.filter((t) => arrival.slice(0, n).includes(sectionOf[t]!)),
+    );
+  }
+  expect(pictures()).toEqual([expect.stringMatching(/^https:\/\/[^/]+\/uploads\/mission\.png$/)]);
+});
+
+it('leaves out a section whose request failed, and keeps the spinner while all three fail', async () => {
+  const fetch = stubFetch();
+  renderScreen(<WelfareSocietyTab />);
+  await act(async () => fetch.fail(paths.intro));
+  await act(async () => fetch.reply(paths.mission, '<html>500</html>'));
+  expect(spinners()).toHaveLength(1);
+  await act(async () => fetch.reply(paths.vision, replies.vision));
+  expect(spinners()).toHaveLength(0);
+  expect(historyShown()).toEqual(['خواب']);
+});
+
+it('shows the activities with their own spinner, independent of the history', async () => {
+  const fetch = stubFetch();
+  renderScreen(<WelfareSocietyTab />);
+  fireEvent.press(screen.getByRole('button', { name: 'سرگرمیاں' }));
+  expect(spinners()).toHaveLength(1);
+  await act(async () => fetch.reply(paths.activity, replies.activity));
+  expect(spinners()).toHaveLength(0);
+  expect(shown()).toEqual(expect.arrayContaining(['دروس', 'ہر اتوار', 'کلاسیں']));
+  // Each description sits in its own sideways-scrolling area.
+  expect(screen.UNSAFE_queryAllByType(ScrollView).filter((s) => s.props.horizontal)).toHaveLength(
+    2,
+  );
+
+  // Back on the history, which is still waiting; its reply then shows without the activities.
+  fireEvent.press(screen.getByRole('button', { name: 'تعارف' }));
+  expect(spinners()).toHaveLength(1);
+  await act(async () => fetch.reply(paths.intro, replies.intro));
+  expect(historyShown()).toEqual(['تعارف اول', 'تعارف دوم']);
+  expect(screen.queryByText('دروس')).toBeNull();
+});
+
+it('keeps the activities spinner when their request fails', async () => {
+  const fetch = stubFetch();
+  renderScreen(<WelfareSocietyTab />, { langselect: false });
+  await act(async () => fetch.reply(paths.intro, replies.intro));
+  await act(async () => fetch.fail(paths.activity));
+  fireEvent.press(screen.getByRole('button', { name: 'Activities' }));
+  expect(spinners()).toHaveLength(1);
+});
+
+it.each([
+  [true, 'تعارف اول', 'right', 'rtl'],
+  [false, 'intro one', 'justify', undefined],
+])(
+  'draws the same introduction record by language (Urdu %s)',
+  async (langselect, text, textAlign, writingDirection) => {
+    const fetch = stubFetch();
+    renderScreen(<WelfareSocietyTab />, { langselect });
+    await act(async () => fetch.reply(paths.intro, replies.intro));
+    // The innermost text element holding the words carries the look they are drawn in.
+    const look = StyleSheet.flatten(screen.getAllByText(text).at(-1)!.props.style);
+    expect(look).toMatchObject({ textAlign });
+    expect(look.writingDirection).toBe(writingDirection);
+  },
+);
