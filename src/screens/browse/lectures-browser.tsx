@@ -1,4 +1,27 @@
-// Placeholder until its screen is built.
+import { cut } from '../../app/language';
+import { endpoints } from '../../content/endpoints';
+import { toMediaRecords } from '../../content/records';
+import { CategoryBrowser, type BrowserKind } from './category-browser';
+
+export function getBayanatDataArray(data: readonly unknown[]) {
+  return toMediaRecords(data, 'title', 'url');
+}
+
+const lectures: BrowserKind = {
+  categoriesKey: 'bayanatDataArray',
+  itemsKey: 'bayanatSubArray',
+  categories: endpoints.lectureCategories,
+  items: endpoints.lectureItems,
+  normalise: getBayanatDataArray,
+  // Urdu lecture titles are never cut: they wrap and the card grows.
+  rowTitle: (r, langselect) => (langselect ? (r.ur_title ?? '') : cut(r.en_title, 35, '...')),
+  heading: { ur: 'بیانات', en: 'Lectures' },
+  headingSize: { ur: 22, en: 18 },
+  headingBox: { marginRight: 20 },
+  rowCard: { marginTop: 10 },
+  rowContent: { width: 250, maxWidth: '100%', alignSelf: 'center' },
+};
+
 export function LecturesBrowser() {
-  return null;
+  return <CategoryBrowser kind={lectures} />;
 }

@@ -54,6 +54,8 @@ export function SectionRail({
             accessibilityRole="button"
             accessibilityLabel={entry.label.trim()}
             accessibilityState={{ selected: isSelected }}
+            // react-native-web reads only the aria-* form.
+            aria-selected={isSelected}
             onPress={() => onSelect(position)}
             style={[
               styles.tile,
@@ -82,5 +84,6 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
     paddingHorizontal: 2,
   },
-  label: { color: 'grey', fontFamily: fontB, textAlign: 'center' },
+  // Stretched so that a word wider than the tile breaks inside it instead of spilling out.
+  label: { color: 'grey', fontFamily: fontB, textAlign: 'center', alignSelf: 'stretch' },
 });

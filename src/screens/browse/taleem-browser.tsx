@@ -1,4 +1,24 @@
-// Placeholder until its screen is built.
+import { cut } from '../../app/language';
+import { endpoints } from '../../content/endpoints';
+import { toMediaRecords } from '../../content/records';
+import { CategoryBrowser, type BrowserKind } from './category-browser';
+
+export function getTaleemDataArray(data: readonly unknown[]) {
+  return toMediaRecords(data, 'name', 'url');
+}
+
+const taleem: BrowserKind = {
+  categoriesKey: 'taleemDataArray',
+  itemsKey: 'taleemSubArray',
+  categories: endpoints.taleemCategories,
+  items: endpoints.taleemItems,
+  normalise: getTaleemDataArray,
+  rowTitle: (r, langselect) => cut(langselect ? r.ur_name : r.en_name, 35, '...'),
+  heading: { ur: 'تعلیم ', en: 'Taleem ' },
+  headingSize: { ur: 25, en: 15 },
+  rowCard: { width: '95%', alignSelf: 'center', marginTop: 12, marginRight: 8 },
+};
+
 export function TaleemBrowser() {
-  return null;
+  return <CategoryBrowser kind={taleem} />;
 }

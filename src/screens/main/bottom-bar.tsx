@@ -66,6 +66,7 @@ export function BottomBar({
             accessibilityRole="button"
             accessibilityLabel={label.trim()}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(b.index)}
             style={[styles.button, { backgroundColor: selected ? accent : '#f6f6f7' }]}
           >

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { envelope, stubFetch } from '../../test/fetch-stub';
+import { renderScreen } from '../../test/render';
+import { LecturesBrowser } from './lectures-browser';
+import { TaleemBrowser } from './taleem-browser';
+
+const categories = [
+  { id: 1, ur_name: 'عقائد', en_name: 'Beliefs' },
+  { id: 2, ur_name: 'صبر اور شکر', en_name: 'Patience' },
+  { id: 'c-3', ur_name: 'علم و حکمت', en_name: 'Knowledge' },
+];
+
+const lecture = (id: number, ur_title: string, en_title: string) => ({
+  id,
+  ur_title,
+  en_title,
+  url: `rec-${id}`,
+  created_at: '2024-05-20 09:15:00',
+  extra: 'dropped',
+});
+
+const lectures = '/api/lecturecategory';
+const rows = (...titles: string[]) => titles.map((t) => screen.getByRole('button', { name: t }));
+
+async function openLectures(first = [lecture(101, 'توحید', 'Oneness')], langselect = true) {
+  const fetch = stubFetch();
+  const utils = renderScreen(<LecturesBrowser />, { langselect });
+  await act(async () => fetch.reply(lectures, envelope(categories)));
+  await act(async () => fetch.reply(`${lectures}/1`, envelope(first)));
+  return { fetch, ...utils };
+}
+
+describe.each([
+  ['LecturesBrowser', LecturesBrowser, '/api/lecturecategory', 'بیانات'],
+  ['TaleemBrowser', TaleemBrowser, '/api/taleemcategory', 'تعلیم'],
+])('%s', (_, Browser, path, heading) => {
+  it('asks for the categories, then for the first category, and spins until that arrives', async () => {
+    const fetch = stubFetch();
+    renderScreen(<Browser />);
+    expect(fetch.paths()).toEqual([path]);
+    await act(async () => fetch.reply(path, envelope(categories)));
+    expect(fetch.paths()).toEqual([path, `${path}/1`]);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'عقائد' })).toBeNull();
+
+    await act(async () => fetch.reply(`${path}/1`, envelope([])));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'عقائد', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'علم و حکمت', selected: false })).toBeTruthy();
+  });
+
+  it('with no categories shows the heading and an empty rail, and asks for no items', async () => {
+    const fetch = stubFetch();
+    renderScreen(<Browser />);
+    await act(async () => fetch.reply(path, envelope([])));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(fetch.paths()).toEqual([path]);
+  });
+
+  it.each([
+    ['the categories', [path]],
+    ['the first items', [path, `${path}/1`]],
+  ])('keeps the spinner when %s fail', async (__, failing) => {
+    const fetch = stubFetch();
+    const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderScreen(<Browser />);
+    if (failing.length === 2) await act(async () => fetch.reply(path, envelope(categories)));
+    await act(async () => fetch.fail(failing.at(-1)!));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(fetch.paths()).toEqual(failing);
+    expect(info).toHaveBeenCalledTimes(1);
+    info.mockRestore();
+  });
+});
+
+describe('row titles', () => {
+  const long = (c: string) => c.repeat(50);
+  const taleem = (ur_name: string, en_name: string) => ({ id: 201, ur_name, en_name, url: 'x' });
+  it.each([
+    ['lectures, Urdu long: whole', LecturesBrowser, true, lecture(1, long('ل'), 'x'), long('ل')],
+    [
+      'lectures, English long',
+      LecturesBrowser,
+      false,
+      lecture(1, 'x', long('L')),
+      'L'.repeat(35) + '...',
+    ],
+    ['lectures, English short', LecturesBrowser, false, lecture(1, 'x', 'Oneness'), 'Oneness...'],
+    ['taleem, Urdu long', TaleemBrowser, true, taleem(long('ت'), 'x'), 'ت'.repeat(35) + '...'],
+    ['taleem, Urdu short', TaleemBrowser, true, taleem('ادب', 'x'), 'ادب...'],
+    ['taleem, English long', TaleemBrowser, false, taleem('x', long('T')), 'T'.repeat(35) + '...'],
+  ])('%s', async (_, Browser, langselect, record, shown) => {
+    const path = Browser === LecturesBrowser ? lectures : '/api/taleemcategory';
+    stubFetch({ [path]: envelope(categories), [`${path}/1`]: envelope([record]) });
+    renderScreen(<Browser />, { langselect });
+    expect(await screen.findByRole('button', { name: shown })).toBeTruthy();
+  });
+});
+
+it('a row opens the player with its normalised record', async () => {
+  const { navigation } = await openLectures([
+    lecture(101, 'توحید', 'Oneness'),
+    lecture(102, 'شکر', 'Thanks'),
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: 'شکر' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('playerScreen', {
+    fullObject: {
+      id: 102,
+      en_title: 'Thanks',
+      ur_title: 'شکر',
+      url: 'https://drive.google.com/uc?id=rec-102&export=media',
+      created_at: '2024-05-20 09:15:00',
+    },
+  });
+});
+
+describe('rail presses', () => {
+  it('highlight at once, keep the rows until the reply, then show the new category', async () => {
+    const { fetch } = await openLectures(undefined, false);
+    fireEvent.press(screen.getByRole('button', { name: 'Knowledge' }));
+    expect(fetch.paths().at(-1)).toBe(`${lectures}/c-3`);
+    expect(screen.getByRole('button', { name: 'Knowledge', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Beliefs', selected: false })).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(rows('Oneness...')).toHaveLength(1);
+
+    await act(async () =>
+      fetch.reply(`${lectures}/c-3`, envelope([lecture(401, 'علم', 'Knowledge matters')])),
+    );
+    expect(rows('Knowledge matters...')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Oneness...' })).toBeNull();
+
+    // The selected entry asks again.
+    fireEvent.press(screen.getByRole('button', { name: 'Knowledge' }));
+    expect(fetch.paths().filter((p) => p === `${lectures}/c-3`)).toHaveLength(2);
+  });
+
+  it('never let an older reply replace the answer to a newer press', async () => {
+    const { fetch } = await openLectures();
+    fireEvent.press(screen.getByRole('button', { name: 'صبر اور شکر' }));
+    fireEvent.press(screen.getByRole('button', { name: 'علم و حکمت' }));
+    await act(async () => fetch.reply(`${lectures}/c-3`, envelope([lecture(401, 'علم', 'x')])));
+    await act(async () => fetch.reply(`${lectures}/2`, envelope([lecture(201, 'صبر', 'x')])));
+    expect(rows('علم')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'صبر' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'علم و حکمت', selected: true })).toBeTruthy();
+  });
+
+  it('a failed items request leaves the previous rows under the new highlight', async () => {
+    const { fetch } = await openLectures();
+    const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('button', { name: 'صبر اور شکر' }));
+    await act(async () => fetch.fail(`${lectures}/2`));
+    expect(rows('توحید')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'صبر اور شکر', selected: true })).toBeTruthy();
+    expect(info).toHaveBeenCalledTimes(1);
+    info.mockRestore();
+  });
+});

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { envelope, stubFetch } from '../../test/fetch-stub';
+import { renderScreen } from '../../test/render';
+import { AudioAnswerList } from './audio-answer-list';
+import { RecitationList } from './recitation-list';
+
+const naat = (ur_name: string, en_name: string) => ({
+  id: 601,
+  ur_name,
+  en_name,
+  url: 'rec07',
+  created_at: '2024-05-20 09:15:00',
+});
+const answer = (ur_title: string, en_title: string) => ({
+  id: 701,
+  ur_title,
+  en_title,
+  url: 'not-this-one',
+  basename: 'rec08',
+  created_at: 'monday 14 march 2023',
+});
+
+const pathOf = (List: typeof RecitationList) =>
+  List === RecitationList ? '/api/all-naat' : '/api/question-audio-catgory/5';
+
+async function open(List: typeof RecitationList, data: unknown[], langselect = true) {
+  const fetch = stubFetch();
+  const utils = renderScreen(<List />, { langselect, params: { Audio_QA: 5 } });
+  await act(async () => fetch.reply(pathOf(List), envelope(data)));
+  return utils;
+}
+
+const lists = [
+  ['RecitationList', RecitationList, undefined, '/api/all-naat'],
+  ['AudioAnswerList', AudioAnswerList, { Audio_QA: 5 }, '/api/question-audio-catgory/5'],
+] as const;
+
+describe.each(lists)('%s', (_, List, params, path) => {
+  it('is an empty list, without a spinner, before its reply and when the reply is empty', async () => {
+    const fetch = stubFetch();
+    renderScreen(<List />, { params });
+    expect(fetch.paths()).toEqual([path]);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    await act(async () => fetch.reply(path, envelope([])));
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('row texts', () => {
+  const long = (c: string) => c.repeat(70);
+  it.each([
+    ['recitation, Urdu long: whole', RecitationList, true, naat(long('ن'), 'x'), long('ن')],
+    ['recitation, English long: whole', RecitationList, false, naat('x', long('N')), long('N')],
+    ['answer, Urdu long', AudioAnswerList, true, answer(long('س'), 'x'), 'س'.repeat(55) + '...'],
+    ['answer, Urdu short', AudioAnswerList, true, answer('وتر', 'x'), 'وتر...'],
+    [
+      'answer, English long',
+      AudioAnswerList,
+      false,
+      answer('x', long('Q')),
+      'Q'.repeat(40) + '...',
+    ],
+    ['answer, English short', AudioAnswerList, false, answer('x', 'Witr'), 'Witr...'],
+  ])('%s', async (_, List, langselect, record, shown) => {
+    await open(List, [record], langselect);
+    expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+  });
+});
+
+const player = (file: string) => `https://drive.google.com/uc?id=${file}&export=media`;
+
+it.each([
+  [
+    RecitationList,
+    naat('مدینہ', 'Madinah'),
+    'مدینہ',
+    { id: 601, en_name: 'Madinah', ur_name: 'مدینہ', url: player('rec07') },
+  ],
+  [
+    AudioAnswerList,
+    answer('وتر', 'Witr'),
+    'وتر...',
+    { id: 701, en_title: 'Witr', ur_title: 'وتر', url: player('rec08') },
+  ],
+])('a row opens the player with its record (%#)', async (List, record, row, expected) => {
+  const { navigation } = await open(List, [record, { ...record, id: 999 }]);
+  fireEvent.press(screen.getAllByRole('button', { name: row })[0]!);
+  expect(navigation.navigate).toHaveBeenCalledWith('playerScreen', {
+    fullObject: { ...expected, created_at: record.created_at },
+  });
+});
+
+it('an audio-answer list opened without its category asks for nothing and stays empty', async () => {
+  const fetch = stubFetch();
+  const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+  renderScreen(<AudioAnswerList />);
+  await act(async () => {});
+  expect(fetch.paths()).toEqual([]);
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(info).toHaveBeenCalledTimes(1);
+  info.mockRestore();
+});

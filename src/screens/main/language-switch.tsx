@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontB, useLanguage } from '../../app/language';
+
+function Mark({ on }: { on: boolean }) {
+  return (
+    <View style={styles.mark}>
+      <View style={[styles.dot, { backgroundColor: on ? '#5ab2ff' : '#fff' }]} />
+    </View>
+  );
+}
+
+/** The app's only language control: "English" toggles, "اردو" always sets Urdu. */
+export function LanguageSwitch() {
+  const { langselect, setLangselect } = useLanguage();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel="English"
+        aria-checked={!langselect}
+        onPress={() => setLangselect(!langselect)}
+        style={[styles.option, styles.english]}
+      >
+        <Mark on={!langselect} />
+        <Text style={[styles.label, { fontSize: 12 }]}>English</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel="اردو"
+        aria-checked={langselect}
+        onPress={() => setLangselect(true)}
+        style={[styles.option, styles.urdu]}
+      >
+        <Text style={[styles.label, { fontSize: 18 }]}>اردو</Text>
+        <Mark on={langselect} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', minHeight: 50, marginTop: 10 },
+  option: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  english: { justifyContent: 'flex-start' },
+  urdu: { justifyContent: 'flex-end' },
+  label: { fontFamily: fontB, marginHorizontal: 8, color: '#000' },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+});
