@@ -40,7 +40,11 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]],
   ['sample server', process.execPath, ['--test', '--test-reporter=spec', 'server/']],
-  ['Android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']],
+  [
+    'Android bundle',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+  ],
   ['Android manifest', process.execPath, ['scripts/check-android-manifest.mjs']],
   ['browser tests', process.execPath, ['e2e/run.mjs']],
 ];
@@ -63,6 +67,8 @@ for (const [name, command, args] of steps) {
   if (code !== 0) failedSteps.push(name);
 }
 
-console.log(`\n${failedSteps.length ? `Failed steps: ${failedSteps.join(', ')}` : 'All steps passed'}`);
+console.log(
+  `\n${failedSteps.length ? `Failed steps: ${failedSteps.join(', ')}` : 'All steps passed'}`,
+);
 console.log(`${totals.passed} passed, ${totals.failed} failed`);
 process.exit(failedSteps.length ? 1 : 0);
