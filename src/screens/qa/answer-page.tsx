@@ -1,4 +1,23 @@
-// Placeholder until its screen is built.
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useParams } from '../../app/navigation';
+import { RichTextBlock } from '../../app/rich-text-block';
+import { QaCard } from './qa-card';
+
+const heading = { ur: ' جواب  ', en: ' Answer  ' };
+
 export function AnswerPage() {
-  return null;
+  const object = useParams<'answerDetails'>()?.object;
+  return (
+    <QaCard heading={heading}>
+      <ScrollView style={styles.area} contentContainerStyle={styles.content}>
+        <RichTextBlock place="answer" record={object} />
+      </ScrollView>
+    </QaCard>
+  );
 }
+
+const styles = StyleSheet.create({
+  area: { flex: 1, width: '90%', alignSelf: 'center', marginVertical: 7 },
+  content: { paddingBottom: 8 },
+});

@@ -1,0 +1,170 @@
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { Image, Linking, Text, useWindowDimensions, type ImageStyle } from 'react-native';
+import HTMLView, { type HTMLViewNode } from 'react-native-htmlview';
+import RenderHTML, {
+  defaultSystemFonts,
+  type CustomMixedRenderer,
+  type CustomTagRendererRecord,
+  type MixedStyleRecord,
+  type RenderersProps,
+  type TNode,
+} from 'react-native-render-html';
+
+import { fontB, pick, useLangselect } from './language';
+import { log } from './log';
+import { decodeEntities, safeLinkAddress, type TagSheet, type TagStyles } from './rich-text';
+
+// Content never drawn, whatever the server sends: embedded pages, plug-ins, and the text of
+// scripts and style sheets.
+const embedded = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet'];
+const silentTags = [...embedded, 'script', 'style', 'template', 'noscript', 'head', 'title'];
+
+const linkLabel = { ur: 'لنک کھولیں', en: 'Open link' };
+
+/** Opens an address of server HTML in the system browser, if it is one that may be opened. */
+export function openLink(href: unknown) {
+  const address = safeLinkAddress(href);
+  if (address === undefined) {
+    log.info('link not opened:', String(href));
+    return;
+  }
+  Linking.openURL(address).catch((error: unknown) => log.info('link failed:', address, error));
+}
+
+function nodeText(node: HTMLViewNode): string {
+  if (node.type === 'text') return decodeEntities(node.data ?? '');
+  return (node.children ?? []).map(nodeText).join('');
+}
+
+function isImageAddress(src: unknown): src is string {
+  return typeof src === 'string' && /^https?:\/\/[^/?#\s\\]/i.test(src.trim());
+}
+
+function imageSize(attribs: Record<string, string>, sheetStyle: object | undefined) {
+  if (sheetStyle) return sheetStyle as ImageStyle;
+  const width = parseInt(attribs.width ?? '', 10);
+  const height = parseInt(attribs.height ?? '', 10);
+  return { width: width > 0 ? width : 100, height: height > 0 ? height : 100 };
+}
+
+export interface SimpleHtmlProps {
+  markup: string;
+  sheet: TagSheet;
+}
+
+/** The simple renderer: a style sheet by tag, no line breaks of its own. */
+export function SimpleHtml({ markup, sheet }: SimpleHtmlProps) {
+  const langselect = useLangselect();
+  const renderNode = useCallback(
+    function renderNode(
+      node: HTMLViewNode,
+      index: number,
+      _siblings: HTMLViewNode[],
+      parent: HTMLViewNode | undefined,
+      defaultRenderer: (nodes: HTMLViewNode[] | undefined, parent: HTMLViewNode) => ReactNode,
+    ): ReactNode | undefined {
+      if (node.type === 'script' || node.type === 'style') return null;
+      if (node.type !== 'tag' || !node.name) return undefined;
+      const name = node.name.toLowerCase();
+      if (silentTags.includes(name)) return null;
+      const attribs = node.attribs ?? {};
+      if (name === 'img') {
+        if (!isImageAddress(attribs.src)) return null;
+        return (
+          <Image
+            key={index}
+            source={{ uri: attribs.src.trim() }}
+            style={imageSize(attribs, sheet.img)}
+            accessibilityLabel={attribs.alt}
+          />
+        );
+      }
+      if (name === 'a') {
+        const label = nodeText(node).trim() || pick(langselect, linkLabel);
+        return (
+          <Text
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => openLink(attribs.href)}
+            style={parent ? undefined : sheet.a}
+          >
+            {defaultRenderer(node.children, node)}
+          </Text>
+        );
+      }
+      return undefined;
+    },
+    [sheet, langselect],
+  );
+  return (
+    <HTMLView
+      value={markup}
+      stylesheet={sheet}
+      addLineBreaks={false}
+      renderNode={renderNode}
+      onLinkPress={openLink}
+      onError={(error) => log.warn('markup not drawn:', error)}
+    />
+  );
+}
+
+function tnodeText(tnode: TNode): string {
+  if ('data' in tnode && typeof tnode.data === 'string') return tnode.data;
+  return tnode.children.map(tnodeText).join('');
+}
+
+const FullLink: CustomMixedRenderer = function FullLink({ TDefaultRenderer, ...props }) {
+  const langselect = useLangselect();
+  const label = tnodeText(props.tnode).trim() || pick(langselect, linkLabel);
+  const a11y = { accessibilityRole: 'button' as const, accessibilityLabel: label };
+  return (
+    <TDefaultRenderer
+      {...props}
+      onPress={() => openLink(props.tnode.attributes.href)}
+      textProps={{ ...props.textProps, ...a11y }}
+      viewProps={{ ...props.viewProps, ...a11y }}
+    />
+  );
+};
+
+const renderers: CustomTagRendererRecord = { a: FullLink };
+// Presses are handled by FullLink; this keeps the library's own opener out of reach.
+const renderersProps: Partial<RenderersProps> = { a: { onPress: () => {} } };
+const systemFonts = [...defaultSystemFonts, fontB];
+// The library's defaults, given explicitly: React 19 ignores defaultProps on its function
+// components. Inline style attributes are never applied, so markup cannot place anything over
+// the app.
+const engineConfig = {
+  htmlParserOptions: { decodeEntities: true },
+  emSize: 14,
+  baseStyle: { fontSize: 14 },
+  enableUserAgentStyles: true,
+  enableCSSInlineProcessing: false,
+  // The full renderer drops scripts and style sheets itself; naming them here would glue their
+  // text onto the text before them, so only elements are listed.
+  ignoredDomTags: embedded,
+  systemFonts,
+};
+const noTagStyles: MixedStyleRecord = {};
+
+export interface FullHtmlProps {
+  markup: string;
+  tagsStyles?: TagStyles;
+}
+
+/** The full renderer: paragraphs laid out by the library, with optional tag styles. */
+export function FullHtml({ markup, tagsStyles }: FullHtmlProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: markup }), [markup]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={width}
+      tagsStyles={(tagsStyles as MixedStyleRecord | undefined) ?? noTagStyles}
+      renderers={renderers}
+      renderersProps={renderersProps}
+      {...engineConfig}
+    />
+  );
+}

@@ -1,0 +1,106 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Pressable, StyleSheet } from 'react-native';
+
+import { LanguageProvider, useLanguage } from './language';
+import { RichTextBlock, type RichTextBlockProps } from './rich-text-block';
+
+function renderBlock(props: RichTextBlockProps, langselect = true) {
+  return render(
+    <LanguageProvider initial={langselect}>
+      <RichTextBlock {...props} />
+    </LanguageProvider>,
+  );
+}
+
+const flat = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+const hostile =
+  '<p>before <script>steal()</script><style>p{display:none}</style><iframe src="https://x.example">framed</iframe>' +
+  '<span style="position:absolute;top:0;left:0;width:9999px;height:9999px">cover</span> ' +
+  '<a href="javascript:alert(1)">script link</a> <a href="data:text/html,x">data link</a> ' +
+  '<a href="/relative">relative link</a> <a href="https://example.org/page">web link</a> ' +
+  '<a href="mailto:info@example.org">mail link</a> after</p>';
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => openURL.mockRestore());
+
+it.each([
+  ['Urdu', true, 'ur_question', 'سوال'],
+  ['English', false, 'en_question', 'Question'],
+])(
+  'draws a b element of a question larger than its paragraph in %s',
+  (_, langselect, name, word) => {
+    renderBlock(
+      { place: 'question', record: { [name]: `<b>${word}</b> rest`, other: 'x' } },
+      langselect,
+    );
+    expect(flat(word)).toMatchObject({ fontFamily: 'B', fontSize: 25 });
+    expect(flat(' rest')).toMatchObject({ fontFamily: 'B', fontSize: 18 });
+  },
+);
+
+function Switch() {
+  const { langselect, setLangselect } = useLanguage();
+  return <Pressable accessibilityRole="button" onPress={() => setLangselect(!langselect)} />;
+}
+
+it('redraws with the field of the other language after a change of language', () => {
+  render(
+    <LanguageProvider>
+      <Switch />
+      <RichTextBlock
+        place="answer"
+        record={{ ur_answer: 'اردو جواب', en_answer: 'English answer' }}
+      />
+    </LanguageProvider>,
+  );
+  expect(screen.getByText('اردو جواب')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button'));
+  expect(screen.getByText('English answer')).toBeTruthy();
+  expect(screen.queryByText('اردو جواب')).toBeNull();
+});
+
+it.each([
+  ['a missing record', undefined],
+  ['a number in the field', { ur_question: 7 }],
+  ['a missing field', { en_question: 'only English' }],
+])('shows an empty block for %s', (_, record) => {
+  renderBlock({ place: 'question', record });
+  expect(screen.queryByText(/./)).toBeNull();
+});
+
+it('hands the full renderer font B for the welfare activities, but not the English introduction', () => {
+  renderBlock({ place: 'welfareActivity', record: { un_description: 'سرگرمی' } });
+  expect(flat('سرگرمی')).toMatchObject({ fontFamily: 'B', textAlign: 'right' });
+  screen.unmount();
+  renderBlock({ place: 'introduction', record: { en_career: 'Career' } }, false);
+  expect(flat('Career').fontFamily).toBeUndefined();
+});
+
+describe.each([
+  ['simple', 'question', 'en_question'],
+  ['full', 'welfareActivity', 'en_description'],
+] as const)('the %s renderer with hostile markup', (_, place, name) => {
+  beforeEach(() => renderBlock({ place, record: { [name]: hostile } }, false));
+
+  it('draws no script, style or frame content and ignores style attributes', () => {
+    expect(screen.getByText(/before/)).toBeTruthy();
+    for (const text of [/steal/, /display:none/, /framed/])
+      expect(screen.queryByText(text)).toBeNull();
+    expect(flat('cover')).not.toHaveProperty('position');
+    expect(flat('cover')).not.toHaveProperty('width');
+  });
+
+  it('opens only web and mail addresses', () => {
+    for (const label of ['script link', 'data link', 'relative link']) {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+    expect(openURL).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'web link' }));
+    fireEvent.press(screen.getByRole('button', { name: 'mail link' }));
+    expect(openURL.mock.calls).toEqual([['https://example.org/page'], ['mailto:info@example.org']]);
+  });
+});

@@ -1,0 +1,208 @@
+import type { ImageStyle, TextStyle } from 'react-native';
+
+import { isRecord } from '../content/records';
+import { fontB } from './language';
+
+export type RichTextPlace =
+  | 'newComerInstructions'
+  | 'welfareIntro'
+  | 'welfareMission'
+  | 'welfareVision'
+  | 'welfareActivity'
+  | 'introduction'
+  | 'question'
+  | 'answer';
+
+/** Style sheet of the simple renderer: one entry per tag name. */
+export type TagSheet = Readonly<Record<string, TextStyle | ImageStyle>>;
+
+/** Tag styles of the full renderer. */
+export type TagStyles = Readonly<Record<string, TextStyle>>;
+
+interface RowBase {
+  field: string;
+  trim: boolean;
+  /** Characters deleted wherever they occur, after trimming. */
+  removed: readonly string[];
+  wrap?: readonly [string, string];
+}
+
+export type RichTextRow =
+  | (RowBase & { renderer: 'simple'; sheet: TagSheet })
+  | (RowBase & { renderer: 'full'; tagsStyles?: TagStyles });
+
+const LF = '\n';
+const CR = '\r';
+const TAB = '\t';
+
+const plainSheet: TagSheet = {
+  p: { fontSize: 18, fontFamily: fontB },
+  b: { fontFamily: fontB, fontSize: 25 },
+};
+
+const introductionSheet: TagSheet = {
+  p: { textAlign: 'right', fontSize: 18, fontFamily: fontB },
+  b: { textAlign: 'right', fontFamily: fontB, fontSize: 25 },
+};
+
+const welfareSheet: TagSheet = {
+  p: {
+    fontSize: 18,
+    fontFamily: fontB,
+    marginLeft: 10,
+    marginRight: 10,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  p1: { fontSize: 18, fontFamily: fontB, marginLeft: 10, marginRight: 10, textAlign: 'justify' },
+  a: { fontWeight: '300', color: '#FF3366' },
+  img: { width: 100, height: 100, resizeMode: 'cover' },
+};
+
+const activityUr: TagStyles = {
+  p: { fontFamily: fontB, textAlign: 'right', marginLeft: 10, marginRight: 10 },
+};
+const activityEn: TagStyles = {
+  p: { fontFamily: fontB, textAlign: 'left', marginLeft: 10, marginRight: 10 },
+};
+
+const p = ['<p>', '</p>'] as const;
+const p1 = ['<p1>', '</p1>'] as const;
+
+const simple = (
+  field: string,
+  removed: readonly string[],
+  wrap: readonly [string, string],
+  sheet: TagSheet,
+): RichTextRow => ({ renderer: 'simple', field, trim: true, removed, wrap, sheet });
+
+/** Every place that shows server HTML, in Urdu and in English. */
+export const richTextTable: Readonly<Record<RichTextPlace, { ur: RichTextRow; en: RichTextRow }>> =
+  {
+    newComerInstructions: {
+      ur: simple('ur_description', [LF, CR, TAB], p, plainSheet),
+      en: simple('en_description', [LF], p, plainSheet),
+    },
+    welfareIntro: {
+      ur: simple('ur_description', [CR, LF], p, welfareSheet),
+      en: simple('en_description', [CR, LF], p1, welfareSheet),
+    },
+    welfareMission: {
+      ur: simple('ur_description', [], p, welfareSheet),
+      en: simple('en_description', [], p1, welfareSheet),
+    },
+    welfareVision: {
+      ur: simple('ur_description', [], p, welfareSheet),
+      en: simple('en_description', [], p1, welfareSheet),
+    },
+    welfareActivity: {
+      // The server names this record's Urdu field un_description.
+      ur: {
+        renderer: 'full',
+        field: 'un_description',
+        trim: false,
+        removed: [],
+        wrap: p,
+        tagsStyles: activityUr,
+      },
+      en: {
+        renderer: 'full',
+        field: 'en_description',
+        trim: false,
+        removed: [],
+        wrap: p,
+        tagsStyles: activityEn,
+      },
+    },
+    introduction: {
+      ur: simple('ur_career', [LF], p, introductionSheet),
+      // Handed over as the server sends it, in the renderer's own font and sizes.
+      en: { renderer: 'full', field: 'en_career', trim: false, removed: [] },
+    },
+    question: {
+      ur: simple('ur_question', [LF], p, plainSheet),
+      en: simple('en_question', [LF], p, plainSheet),
+    },
+    answer: {
+      ur: simple('ur_answer', [LF], p, plainSheet),
+      en: simple('en_answer', [LF], p, plainSheet),
+    },
+  };
+
+// White space and line terminators as Unicode defines them, the byte-order mark included;
+// spelled out so that no engine's idea of \s decides.
+const space =
+  '[\\t\\n\\v\\f\\r \\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff]';
+const ends = new RegExp(`^${space}+|${space}+$`, 'g');
+
+/** The field prepared by a row's rule: trim, remove, wrap. */
+export function prepare(row: RichTextRow, value: string): string {
+  let s = row.trim ? value.replace(ends, '') : value;
+  for (const c of row.removed) s = s.split(c).join('');
+  return row.wrap ? row.wrap[0] + s + row.wrap[1] : s;
+}
+
+export interface PreparedRichText {
+  row: RichTextRow;
+  /** undefined when the record has no text in the row's field: the block stays empty. */
+  markup?: string;
+}
+
+export function prepareRichText(
+  place: RichTextPlace,
+  langselect: boolean,
+  record: unknown,
+): PreparedRichText {
+  const entry = richTextTable[place];
+  const row = langselect ? entry.ur : entry.en;
+  const value = isRecord(record) ? record[row.field] : undefined;
+  return { row, markup: typeof value === 'string' ? prepare(row, value) : undefined };
+}
+
+/**
+ * The address a link may open in the system browser, or undefined. Only http(s) with a host
+ * and mailto pass; script, data, file, intent and relative addresses never open. The address
+ * is first cleaned as browsers clean it (outer controls and spaces, inner tabs and line
+ * breaks), so "java\tscript:" is judged as what it would become.
+ */
+export function safeLinkAddress(href: unknown): string | undefined {
+  if (typeof href !== 'string') return undefined;
+  const cleaned = href.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  if (/[\u0000-\u001f\u007f]/.test(cleaned)) return undefined;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1]?.toLowerCase();
+  if (scheme === 'http' || scheme === 'https') {
+    return /^https?:\/\/[^/?#\s\\]/i.test(cleaned) ? cleaned : undefined;
+  }
+  if (scheme === 'mailto') return cleaned.length > 'mailto:'.length ? cleaned : undefined;
+  return undefined;
+}
+
+const entities: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
+
+/** The common named and all numeric character references; others stay as written. */
+export function decodeEntities(s: string): string {
+  return s.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    const code = /^#x/i.test(name)
+      ? parseInt(name.slice(2), 16)
+      : name.startsWith('#')
+        ? parseInt(name.slice(1), 10)
+        : undefined;
+    if (code === undefined) return entities[name.toLowerCase()] ?? whole;
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+/** A block's text without markup, for the label of a control that holds it. */
+export function plainText(place: RichTextPlace, langselect: boolean, record: unknown): string {
+  const { markup } = prepareRichText(place, langselect, record);
+  if (markup === undefined) return '';
+  const bare = markup.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ').replace(/<[^>]*>/g, ' ');
+  return decodeEntities(bare).replace(/\s+/g, ' ').trim();
+}

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { envelope, stubFetch } from '../../test/fetch-stub';
+import { renderScreen } from '../../test/render';
+import { QaSection } from './qa-section';
+
+const audio = '/api/question-audio-catgory';
+const written = '/api/question-category';
+
+const writtenCategories = [
+  { id: 1, ur_name: 'طہارت', en_name: 'Purity' },
+  { id: 'w-2', ur_name: 'نماز', en_name: 'A written category whose name is rather long' },
+];
+const audioCategories = [
+  { id: 7, ur_name: 'روزہ', en_name: 'Zakt' },
+  { id: 'a-8', ur_name: 'معاملات', en_name: 'Forty code units of an audio category nm' },
+];
+
+function open(langselect = true) {
+  const fetch = stubFetch();
+  const utils = renderScreen(<QaSection />, { langselect });
+  return { fetch, ...utils };
+}
+
+const background = (name: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+
+it('asks for both lists at once; the audio reply arriving first shows an empty written list', async () => {
+  const { fetch } = open();
+  expect(fetch.paths()).toEqual([audio, written]);
+
+  await act(async () => fetch.reply(audio, envelope(audioCategories)));
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByRole('header', { name: 'سوال و جواب' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'طہارت' })).toBeNull();
+
+  await act(async () => fetch.reply(written, envelope(writtenCategories)));
+  expect(screen.getByRole('button', { name: 'طہارت' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'نماز' })).toBeTruthy();
+});
+
+it('changes nothing on the written reply alone; the audio reply arriving last shows both', async () => {
+  const { fetch } = open();
+  await act(async () => fetch.reply(written, envelope(writtenCategories)));
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  expect(screen.queryByRole('header')).toBeNull();
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+
+  await act(async () => fetch.reply(audio, envelope(audioCategories)));
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByRole('button', { name: 'طہارت' })).toBeTruthy();
+});
+
+it('keeps spinning when the audio request fails, whatever the written reply', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { fetch } = open();
+  await act(async () => fetch.reply(written, envelope(writtenCategories)));
+  await act(async () => fetch.reply(audio, '<html>502 Bad Gateway</html>', 502));
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  expect(log).toHaveBeenCalledTimes(1);
+  log.mockRestore();
+});
+
+it('treats replies without a data array as empty lists', async () => {
+  const { fetch } = open();
+  await act(async () => fetch.reply(audio, { message: 'none' }));
+  await act(async () => fetch.reply(written, {}));
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    'تحریری',
+    'آڈیو',
+  ]);
+});
+
+it('opens a written category by its id, and switches to the audio list without a request', async () => {
+  const { fetch, navigation } = open(false);
+  await act(async () => fetch.reply(audio, envelope(audioCategories)));
+  await act(async () => fetch.reply(written, envelope(writtenCategories)));
+
+  // English written names are never cut.
+  fireEvent.press(
+    screen.getByRole('button', { name: 'A written category whose name is rather long' }),
+  );
+  expect(navigation.navigate).toHaveBeenLastCalledWith('qa_Details_Screen', { questionid: 'w-2' });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Audio' }));
+  expect(fetch.paths()).toEqual([audio, written]);
+  expect(screen.queryByRole('button', { name: 'Purity' })).toBeNull();
+  // English audio names: the first 33 code units and "...", also when shorter.
+  expect(screen.getByText('Zakt...')).toBeTruthy();
+  fireEvent.press(screen.getByText('Forty code units of an audio cate...'));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('audio_QA_Details', { Audio_QA: 'a-8' });
+});
+
+it('marks the selection on the audio entry only, in its exact colours', async () => {
+  const { fetch, navigation } = open();
+  await act(async () => fetch.reply(audio, envelope(audioCategories)));
+  expect([background('تحریری'), background('آڈیو')]).toEqual(['#f9f9f9', '#f6f6f6f6']);
+  fireEvent.press(screen.getByRole('button', { name: 'آڈیو' }));
+  expect([background('تحریری'), background('آڈیو')]).toEqual(['#f9f9f9', '#ffff']);
+  // Urdu audio names are shown whole, without dots; a numeric id is passed on as a number.
+  fireEvent.press(screen.getByText('روزہ'));
+  expect(navigation.navigate).toHaveBeenCalledWith('audio_QA_Details', { Audio_QA: 7 });
+});

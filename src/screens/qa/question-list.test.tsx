@@ -1,0 +1,62 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { envelope, stubFetch } from '../../test/fetch-stub';
+import { renderScreen } from '../../test/render';
+import { QuestionList } from './question-list';
+
+const path = '/api/question-category/3';
+const question = (n: number) => ({
+  id: 800 + n,
+  ur_question: `<p>سوال ${n}</p>`,
+  en_question: `Question\nnumber ${n}`,
+  ur_answer: `<p>جواب ${n}</p>`,
+  en_answer: `Answer ${n}`,
+  created_at: '2024-05-20',
+});
+
+function open(langselect = true) {
+  const fetch = stubFetch();
+  const utils = renderScreen(<QuestionList />, { params: { questionid: 3 }, langselect });
+  return { fetch, ...utils };
+}
+
+it('shows the heading with a spinner under it until the questions arrive', async () => {
+  const { fetch } = open();
+  expect(fetch.paths()).toEqual([path]);
+  expect(screen.getByRole('header', { name: 'سوال' })).toBeTruthy();
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+
+  await act(async () => fetch.reply(path, envelope([question(1)])));
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByText('سوال 1')).toBeTruthy();
+});
+
+it('lists three questions in order and opens the second one with its whole record', async () => {
+  const { fetch, navigation } = open(false);
+  const three = [question(1), question(2), question(3)];
+  await act(async () => fetch.reply(path, envelope(three)));
+  // A line feed inside an English question is removed, joining the words around it.
+  const cards = screen.getAllByRole('button');
+  expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+    'Questionnumber 1',
+    'Questionnumber 2',
+    'Questionnumber 3',
+  ]);
+  fireEvent.press(cards[1]!);
+  expect(navigation.navigate).toHaveBeenCalledWith('answerDetails', { object: three[1] });
+  expect(fetch.paths()).toEqual([path]);
+});
+
+it.each([
+  ['a reply without data gives an empty list', { status: 'ok' }, false],
+  ['an empty data list gives an empty list', envelope([]), false],
+  ['a reply that is not JSON keeps the spinner', '<html>error</html>', true],
+])('%s', async (_, body, spinning) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { fetch } = open();
+  await act(async () => fetch.reply(path, body));
+  expect(screen.queryByTestId('spinner') !== null).toBe(spinning);
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(screen.getByRole('header', { name: 'سوال' })).toBeTruthy();
+  log.mockRestore();
+});
