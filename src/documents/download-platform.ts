@@ -1,0 +1,11 @@
+import type { DownloadPlatform } from './download-types';
+
+const notImplemented = () => {
+  throw new Error('download to device is not implemented on this platform');
+};
+
+export const platform: DownloadPlatform = {
+  needsStoragePermission: () => false,
+  requestStoragePermission: notImplemented,
+  startTransfer: notImplemented,
+};

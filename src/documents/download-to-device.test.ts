@@ -1,0 +1,189 @@
+import { Alert, PermissionsAndroid, Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { log } from '../app/log';
+import { downloadFile, downloadName } from './download-to-device';
+
+const config = ReactNativeBlobUtil.config as unknown as jest.Mock;
+const D = ReactNativeBlobUtil.fs.dirs.DownloadDir;
+const url = 'https://drive.example/uc?id=abc&export=media';
+const book = { title: 'Mending the Heart', id: 301 };
+const refusal = ['Permission Denied!', 'You need to give storage permission to download the file'];
+
+let request: jest.SpyInstance;
+let alert: jest.SpyInstance;
+let info: jest.SpyInstance;
+let warn: jest.SpyInstance;
+
+function androidApi(version: number) {
+  Object.defineProperty(Platform, 'Version', { get: () => version, configurable: true });
+}
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+const handedOver = () => config.mock.calls.map(([options]) => options.addAndroidDownloads);
+
+beforeEach(() => {
+  config.mockClear();
+  request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  info = jest.spyOn(log, 'info').mockImplementation(() => {});
+  warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+  androidApi(28);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('downloadFile where Android still asks for the storage permission (API 28)', () => {
+  it('granted: the download manager gets the book under its own name and the path is logged', async () => {
+    await downloadFile(url, book);
+
+    expect(request).toHaveBeenCalledWith('android.permission.WRITE_EXTERNAL_STORAGE');
+    expect(config).toHaveBeenCalledWith({
+      fileCache: true,
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        mediaScannable: true,
+        title: 'Mending the Heart-301.pdf',
+        path: `${D}/Mending the Heart-301.pdf`,
+        mime: 'application/pdf',
+      },
+    });
+    expect(config.mock.results[0]!.value.fetch).toHaveBeenCalledWith('GET', url, {});
+    await settle();
+    expect(info).toHaveBeenCalledWith('The file saved to ', `${D}/Mending the Heart-301.pdf`);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['denied', 'document'],
+    ['never_ask_again', 'document'],
+    ['denied', 'audio'],
+    ['never_ask_again', 'audio'],
+  ] as const)('%s (%s): the refusal alert only, every time', async (answer, variant) => {
+    request.mockResolvedValue(answer);
+    await downloadFile(url, book, variant);
+    await downloadFile(url, book, variant);
+    await settle();
+
+    expect(alert.mock.calls).toEqual([refusal, refusal]);
+    expect(config).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['document', []],
+    ['audio', [['', 'error']]],
+  ] as const)(
+    'a request that throws (%s): a warning, and "error" only for a recording',
+    async (variant, alerts) => {
+      const failure = new Error('no activity');
+      request.mockRejectedValue(failure);
+      await downloadFile(url, book, variant);
+
+      expect(warn).toHaveBeenCalledWith(failure);
+      expect(alert.mock.calls).toEqual(alerts);
+      expect(config).not.toHaveBeenCalled();
+    },
+  );
+});
+
+it.each([29, 33])('API %i: no permission request, straight to the transfer', async (version) => {
+  androidApi(version);
+  await downloadFile(url, book);
+  expect(request).not.toHaveBeenCalled();
+  expect(handedOver()).toHaveLength(1);
+});
+
+it('two books of one title go to two files; each press asks again and starts its own transfer', async () => {
+  await downloadFile(url, { title: 'Sincerity', id: 302 });
+  await downloadFile(url, { title: 'Sincerity', id: 303 });
+  await downloadFile(url, { title: 'Sincerity', id: 303 });
+
+  expect(request).toHaveBeenCalledTimes(3);
+  expect(handedOver().map((d) => d.path)).toEqual([
+    `${D}/Sincerity-302.pdf`,
+    `${D}/Sincerity-303.pdf`,
+    `${D}/Sincerity-303.pdf`,
+  ]);
+});
+
+it('a recording is saved as mp3 with its MIME type', async () => {
+  await downloadFile(url, { title: 'Friday talk', id: 'rec01' }, 'audio');
+  expect(config).toHaveBeenCalledWith(
+    expect.objectContaining({
+      appendExt: 'mp3',
+      addAndroidDownloads: expect.objectContaining({
+        title: 'Friday talk-rec01.mp3',
+        path: `${D}/Friday talk-rec01.mp3`,
+        mime: 'audio/mpeg',
+      }),
+    }),
+  );
+});
+
+it('a transfer that fails after the hand-over is only logged, also for a recording', async () => {
+  const failure = new Error('HTTP 404');
+  config.mockImplementationOnce(() => ({ fetch: () => Promise.reject(failure) }));
+  await downloadFile(url, book, 'audio');
+  await settle();
+
+  expect(info).toHaveBeenCalledWith(failure);
+  expect(warn).not.toHaveBeenCalled();
+  expect(alert).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['a hand-over that throws', url, true],
+  ['an address that is not http(s)', 'javascript:alert(1)', false],
+])('%s: a warning and "error" for a recording, no transfer', async (_, address, throws) => {
+  if (throws)
+    config.mockImplementationOnce(() => {
+      throw new Error('no download manager');
+    });
+  await downloadFile(address, book, 'audio');
+
+  expect(warn).toHaveBeenCalledWith(expect.any(Error));
+  expect(alert.mock.calls).toEqual([['', 'error']]);
+  expect(info).not.toHaveBeenCalled();
+});
+
+describe('downloadName', () => {
+  it.each([
+    ['../../x', 'x-301.pdf'],
+    ['a/b\\c', 'a b c-301.pdf'],
+    ['....', 'book-301.pdf'],
+    ['', 'book-301.pdf'],
+    [null, 'book-301.pdf'],
+    [42, '42-301.pdf'],
+    ['\u202Efdp.exe', 'fdp.exe-301.pdf'],
+    ['two\nlines\tand\u0000\u0007 bells', 'two lines and bells-301.pdf'],
+    ['Q: who? <a|b> "c" *', 'Q who a b c-301.pdf'],
+    ['.hidden. ', 'hidden-301.pdf'],
+    ['CON', '_CON-301.pdf'],
+    ['nul.tar', '_nul.tar-301.pdf'],
+    ['دل کی اصلاح', 'دل کی اصلاح-301.pdf'],
+  ])('%j is saved as %j', (title, name) => {
+    expect(downloadName(title, 301, 'document')).toBe(name);
+  });
+
+  it.each([
+    ['a', 'a'.repeat(120)],
+    ['ک', 'ک'.repeat(120)],
+    ['書', '書'.repeat(82)],
+    ['😀', '😀'.repeat(61)],
+  ])('a title of 300 × %s is cut to at most 120 characters and 255 bytes', (ch, kept) => {
+    const name = downloadName(ch.repeat(300), 301, 'document');
+    expect(name).toBe(`${kept}-301.pdf`);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
+  });
+
+  it('an id that cannot stand in a name is replaced by a short hash that tells ids apart', () => {
+    const a = downloadName('x', '../7', 'document');
+    const b = downloadName('x', '../8', 'document');
+    expect(a).toMatch(/^x-[0-9a-f]{8}\.pdf$/);
+    expect(b).toMatch(/^x-[0-9a-f]{8}\.pdf$/);
+    expect(a).not.toBe(b);
+  });
+});

@@ -1,0 +1,136 @@
+import { showAlert } from '../app/alert';
+import { log } from '../app/log';
+import { text, type Id } from '../content/records';
+import { platform } from './download-platform';
+
+export type DownloadVariant = 'document' | 'audio';
+
+export interface DownloadedFile {
+  /** The record's title in the current language. */
+  title: string;
+  id: Id;
+}
+
+const variants = {
+  document: { extension: 'pdf', mime: 'application/pdf', fallback: 'book', appendExt: undefined },
+  audio: { extension: 'mp3', mime: 'audio/mpeg', fallback: 'recording', appendExt: 'mp3' },
+} as const;
+
+export const refusal = {
+  title: 'Permission Denied!',
+  message: 'You need to give storage permission to download the file',
+};
+
+const maxTitleLength = 120;
+// Names are limited to 255 bytes by most file systems, suffix and extension included.
+const maxNameBytes = 255;
+// Characters that a path or Android's FAT-like shared storage would not take in a name.
+const reserved = new Set(['/', '\\', ':', '*', '?', '"', '<', '>', '|']);
+// Windows refuses these as a name, also when an extension follows them.
+const deviceName = /^(con|prn|aux|nul|com\d|lpt\d)(\..*)?$/i;
+
+/** Controls, lone surrogates and the bidi marks that can make a name read as something else. */
+function hidden(cp: number): boolean {
+  return (
+    cp < 0x20 ||
+    (cp >= 0x7f && cp <= 0x9f) ||
+    (cp >= 0xd800 && cp <= 0xdfff) ||
+    cp === 0x061c ||
+    cp === 0x200e ||
+    cp === 0x200f ||
+    (cp >= 0x202a && cp <= 0x202e) ||
+    (cp >= 0x2066 && cp <= 0x2069)
+  );
+}
+
+function utf8Length(cp: number): number {
+  return cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
+}
+
+// FNV-1a: a short, stable stand-in for an id that cannot appear in a name as it is.
+function shortHash(s: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(16).padStart(8, '0');
+}
+
+function idSuffix(id: unknown): string {
+  const s = text(id);
+  return /^[A-Za-z0-9_-]{1,12}$/.test(s) ? s : shortHash(s);
+}
+
+function safeTitle(title: unknown, byteBudget: number): string {
+  let cleaned = '';
+  for (const ch of text(title).normalize('NFC').replace(/\s+/g, ' ')) {
+    const cp = ch.codePointAt(0) ?? 0;
+    if (hidden(cp)) continue;
+    cleaned += reserved.has(ch) ? ' ' : ch;
+  }
+  // A leading dot hides the file; trailing dots and spaces are dropped by some file systems.
+  const trimmed = cleaned.replace(/ {2,}/g, ' ').replace(/^[. ]+/, '');
+  let out = '';
+  let count = 0;
+  let bytes = 0;
+  for (const ch of trimmed) {
+    const size = utf8Length(ch.codePointAt(0) ?? 0);
+    if (count === maxTitleLength || bytes + size > byteBudget) break;
+    out += ch;
+    count += 1;
+    bytes += size;
+  }
+  out = out.replace(/[. ]+$/, '');
+  return deviceName.test(out) ? `_${out}` : out;
+}
+
+/**
+ * The saved file's name: the title made safe for a file name, then a suffix from the id, so
+ * that two books of one title do not replace each other, and the variant's extension.
+ */
+export function downloadName(title: unknown, id: unknown, variant: DownloadVariant): string {
+  const v = variants[variant];
+  const tail = `-${idSuffix(id)}.${v.extension}`;
+  return `${safeTitle(title, maxNameBytes - tail.length) || v.fallback}${tail}`;
+}
+
+/** Hands the transfer to the platform; returns at once, its outcome is only logged. */
+export function actualDownload(
+  address: string,
+  file: DownloadedFile,
+  variant: DownloadVariant = 'document',
+): void {
+  const url = text(address);
+  if (!/^https?:\/\//i.test(url)) throw new Error(`not a download address: "${url}"`);
+  const v = variants[variant];
+  platform
+    .startTransfer({
+      address: url,
+      name: downloadName(file?.title, file?.id, variant),
+      mime: v.mime,
+      appendExt: v.appendExt,
+    })
+    .then(
+      (path) => log.info('The file saved to ', path),
+      (error: unknown) => log.info(error),
+    );
+}
+
+/** Asks for the storage permission where the platform needs it, then starts the transfer. */
+export async function downloadFile(
+  address: string,
+  file: DownloadedFile,
+  variant: DownloadVariant = 'document',
+): Promise<void> {
+  try {
+    if (platform.needsStoragePermission()) {
+      const answer = await platform.requestStoragePermission();
+      if (answer !== 'granted') {
+        showAlert(refusal.title, refusal.message);
+        return;
+      }
+    }
+    actualDownload(address, file, variant);
+  } catch (error) {
+    log.warn(error);
+    if (variant === 'audio') showAlert('', 'error');
+  }
+}

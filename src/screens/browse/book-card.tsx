@@ -1,0 +1,93 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontB, pick, useLangselect } from '../../app/language';
+import { useNav } from '../../app/navigation';
+import { coverAddress, text, type BookRecord, type TitlePair } from '../../content/records';
+import { downloadFile } from '../../documents/download-to-device';
+
+const labels = {
+  open: { ur: (t: string) => `${t} کھولیں`, en: (t: string) => `Open ${t}` },
+  download: { ur: (t: string) => `${t} ڈاؤن لوڈ کریں`, en: (t: string) => `Download ${t}` },
+};
+
+export interface BookCardProps {
+  book: BookRecord;
+  /** Which field pair holds the caption: `ur_name`/`en_name` or `ur_title`/`en_title`. */
+  captionBase: TitlePair;
+}
+
+/** One book: its cover opens the document, the red icon saves it to the device. */
+export function BookCard({ book, captionBase }: BookCardProps) {
+  const langselect = useLangselect();
+  const navigation = useNav();
+  const [coverFailed, setCoverFailed] = useState(false);
+  const caption = text(
+    langselect ? book[`ur_${captionBase}` as const] : book[`en_${captionBase}` as const],
+  );
+  const cover = coverAddress(book.image);
+  const name = caption.trim() || pick(langselect, { ur: 'کتاب', en: 'book' });
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pick(langselect, labels.open)(name)}
+        onPress={() => navigation.navigate('pdfExample', { BookPath: book.url })}
+        style={styles.cover}
+      >
+        {cover && !coverFailed ? (
+          <Image
+            source={{ uri: cover }}
+            style={styles.cover}
+            onError={() => setCoverFailed(true)}
+          />
+        ) : null}
+      </Pressable>
+      <Text style={styles.caption}>{caption}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pick(langselect, labels.download)(name)}
+        onPress={() => void downloadFile(book.url, { title: caption, id: book.id })}
+        style={[styles.download, { alignSelf: langselect ? 'flex-start' : 'flex-end' }]}
+        hitSlop={8}
+      >
+        <FontAwesome name="download" size={20} color="red" />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface BookGridListProps {
+  books: readonly BookRecord[];
+  captionBase: TitlePair;
+}
+
+/** Two columns of book cards, filled row by row from the left in both languages. */
+export function BookGridList({ books, captionBase }: BookGridListProps) {
+  return (
+    <FlatList
+      data={books}
+      numColumns={2}
+      keyExtractor={(book, position) => `${position}-${book.id}`}
+      contentContainerStyle={styles.grid}
+      renderItem={({ item }) => (
+        <View style={styles.half}>
+          <BookCard book={item} captionBase={captionBase} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { paddingVertical: 10 },
+  // A fixed half, so that a last book alone in its row stays in the left column.
+  half: { width: '50%', alignItems: 'center', marginBottom: 16 },
+  card: { width: 120 },
+  // An empty box stays where a cover could not be loaded.
+  cover: { width: 120, height: 160, backgroundColor: '#f2f2f2' },
+  caption: { fontFamily: fontB, textAlign: 'center', marginTop: 4 },
+  download: { marginTop: 4, padding: 2 },
+});

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, Image } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { log } from '../../app/log';
+import { coverAddress, mediaAddress } from '../../content/records';
+import { envelope, stubFetch } from '../../test/fetch-stub';
+import { renderScreen } from '../../test/render';
+import { BookGrid } from './book-grid';
+
+const config = ReactNativeBlobUtil.config as unknown as jest.Mock;
+
+const books = [
+  {
+    id: 301,
+    en_name: 'Mending the Heart',
+    ur_name: 'دل کی اصلاح',
+    basename: 'pdf-12',
+    image: 'cover-1.png',
+    created_at: 'monday',
+  },
+  { id: 302, en_name: 'Sincerity', ur_name: 'اخلاص', basename: 'pdf02', image: '..' },
+  null,
+  { id: 303, en_name: 5 },
+];
+
+beforeEach(() => {
+  config.mockClear();
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const button = (name: string) => screen.getByRole('button', { name });
+const coverImage = (name: string) => within(button(name)).UNSAFE_queryByType(Image);
+
+async function shown(langselect = true) {
+  stubFetch({ '/api/book/7': envelope(books) });
+  const utils = renderScreen(<BookGrid />, { params: { bookid: 7 }, langselect });
+  await act(async () => {});
+  return utils;
+}
+
+it('asks for the sub-category’s books and shows nothing, not even a spinner, until they come', async () => {
+  const fetch = stubFetch();
+  renderScreen(<BookGrid />, { params: { bookid: 7 } });
+  expect(fetch.paths()).toEqual(['/api/book/7']);
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+
+  await act(async () => fetch.reply('/api/book/7', envelope(books)));
+  expect(screen.getByText('دل کی اصلاح')).toBeTruthy();
+  expect(screen.getByText('اخلاص')).toBeTruthy();
+  // Every record that is an object gets its cover and its download icon, bad fields or not.
+  expect(screen.getAllByRole('button')).toHaveLength(6);
+});
+
+it('a cover opens the document, the caption does nothing, the red icon downloads the book', async () => {
+  const { navigation } = await shown();
+  expect(coverImage('دل کی اصلاح کھولیں')?.props.source).toEqual({
+    uri: coverAddress('cover-1.png'),
+  });
+
+  fireEvent.press(screen.getByText('دل کی اصلاح'));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+
+  fireEvent.press(button('دل کی اصلاح کھولیں'));
+  expect(navigation.navigate).toHaveBeenCalledWith('pdfExample', {
+    BookPath: mediaAddress('pdf-12'),
+  });
+
+  await act(async () => fireEvent.press(button('دل کی اصلاح ڈاؤن لوڈ کریں')));
+  expect(config).toHaveBeenCalledTimes(1);
+  expect(config.mock.calls[0]![0].addAndroidDownloads.title).toBe('دل کی اصلاح-301.pdf');
+  expect(config.mock.results[0]!.value.fetch).toHaveBeenCalledWith(
+    'GET',
+    mediaAddress('pdf-12'),
+    {},
+  );
+});
+
+it('a cover that cannot be loaded, or has no usable name, leaves its box empty and pressable', async () => {
+  const { navigation } = await shown();
+  expect(coverImage('اخلاص کھولیں')).toBeNull();
+
+  fireEvent(coverImage('دل کی اصلاح کھولیں')!, 'error');
+  expect(coverImage('دل کی اصلاح کھولیں')).toBeNull();
+  fireEvent.press(button('دل کی اصلاح کھولیں'));
+  expect(navigation.navigate).toHaveBeenCalledWith('pdfExample', {
+    BookPath: mediaAddress('pdf-12'),
+  });
+});
+
+it('in English the captions and labels are the English names', async () => {
+  await shown(false);
+  expect(screen.getByText('Mending the Heart')).toBeTruthy();
+  expect(screen.getByText('5')).toBeTruthy();
+  expect(button('Download Sincerity')).toBeTruthy();
+  expect(screen.queryByText('اخلاص')).toBeNull();
+});
+
+it.each([
+  ['fails', (f: ReturnType<typeof stubFetch>) => f.fail('/api/book/7'), 1],
+  ['is empty', (f: ReturnType<typeof stubFetch>) => f.reply('/api/book/7', envelope([])), 0],
+])('a reply that %s leaves the grid empty', async (_, answer, logged) => {
+  const fetch = stubFetch();
+  renderScreen(<BookGrid />, { params: { bookid: 7 } });
+  await act(async () => answer(fetch));
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(log.info).toHaveBeenCalledTimes(logged);
+});
