@@ -57,7 +57,12 @@ export async function openApp({ viewport = { width: 412, height: 860 }, path = '
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(base + path);
+  try {
+    await page.goto(base + path);
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
   return {
     browser,
     context,
