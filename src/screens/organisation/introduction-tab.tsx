@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { accent, fontB, pick, useLangselect } from '../../app/language';
+import { accent } from '../../app/language';
 import { RichTextBlock } from '../../app/rich-text-block';
+import { HeadedCard } from '../headed-card';
 import { endpoints } from '../../content/endpoints';
 import { records, type ServerRecord } from '../../content/records';
 import { useRequest } from '../../content/use-request';
@@ -15,7 +16,6 @@ interface IntroductionState {
 const heading = { ur: 'تعارف  ', en: 'Introduction  ' };
 
 export function IntroductionTab() {
-  const langselect = useLangselect();
   const request = useRequest();
   const [state, setState] = useState<IntroductionState>({ myTexData: [], loading: true });
 
@@ -35,21 +35,14 @@ export function IntroductionTab() {
   }
 
   return (
-    <View style={styles.ground}>
-      <View style={styles.card}>
-        <View style={styles.headingRow}>
-          <Text style={[styles.heading, langselect ? styles.headingUrdu : styles.headingEnglish]}>
-            {pick(langselect, heading)}
-          </Text>
-        </View>
-        <FlatList
-          style={styles.area}
-          data={state.myTexData}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item }) => <RichTextBlock place="introduction" record={item} />}
-        />
-      </View>
-    </View>
+    <HeadedCard heading={heading}>
+      <FlatList
+        style={styles.area}
+        data={state.myTexData}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => <RichTextBlock place="introduction" record={item} />}
+      />
+    </HeadedCard>
   );
 }
 
@@ -60,22 +53,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: {
-    width: '95%',
-    height: '90%',
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    alignItems: 'center',
-  },
-  // At least 40: a size-25 Nastaliq line is taller than that and must not be clipped.
-  headingRow: {
-    minHeight: 40,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heading: { fontFamily: fontB, color: accent },
-  headingUrdu: { fontSize: 25, marginLeft: 22 },
-  headingEnglish: { fontSize: 15, marginLeft: 2 },
-  area: { width: '90%' },
+  area: { width: '90%', alignSelf: 'center' },
 });

@@ -2,18 +2,18 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useParams } from '../../app/navigation';
 import { RichTextBlock } from '../../app/rich-text-block';
-import { QaCard } from './qa-card';
+import { HeadedCard } from '../headed-card';
 
 const heading = { ur: ' جواب  ', en: ' Answer  ' };
 
 export function AnswerPage() {
   const object = useParams<'answerDetails'>()?.object;
   return (
-    <QaCard heading={heading}>
+    <HeadedCard heading={heading}>
       <ScrollView style={styles.area} contentContainerStyle={styles.content}>
         <RichTextBlock place="answer" record={object} />
       </ScrollView>
-    </QaCard>
+    </HeadedCard>
   );
 }
 

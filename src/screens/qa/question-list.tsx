@@ -8,7 +8,7 @@ import { RichTextBlock } from '../../app/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { records, type ServerRecord } from '../../content/records';
 import { useRequest } from '../../content/use-request';
-import { QaCard } from './qa-card';
+import { HeadedCard } from '../headed-card';
 
 const heading = { ur: 'سوال   ', en: 'Question   ' };
 const openAnswer = { ur: 'جواب دیکھیں', en: 'Show the answer' };
@@ -34,7 +34,7 @@ export function QuestionList() {
   }, [request, questionid]);
 
   return (
-    <QaCard heading={heading}>
+    <HeadedCard heading={heading}>
       {loading ? (
         <ActivityIndicator size="small" color={accent} testID="spinner" style={styles.spinner} />
       ) : (
@@ -59,7 +59,7 @@ export function QuestionList() {
           />
         </View>
       )}
-    </QaCard>
+    </HeadedCard>
   );
 }
 

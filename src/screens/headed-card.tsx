@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accent, fontB, pick, useLangselect, type Pair } from '../../app/language';
+import { accent, fontB, pick, useLangselect, type Pair } from '../app/language';
 
-/** The white card on a grey ground, headed in the accent colour, of the question screens. */
-export function QaCard({ heading, children }: { heading: Pair; children: ReactNode }) {
+/** The white card on a grey ground, headed in the accent colour, of the question, answer and introduction screens. */
+export function HeadedCard({ heading, children }: { heading: Pair; children: ReactNode }) {
   const langselect = useLangselect();
   return (
     <View style={styles.ground}>
