@@ -3,6 +3,7 @@ import { Image, Linking, Text, useWindowDimensions, type ImageStyle } from 'reac
 import HTMLView, { type HTMLViewNode } from 'react-native-htmlview';
 import RenderHTML, {
   defaultSystemFonts,
+  type CustomBlockRenderer,
   type CustomMixedRenderer,
   type CustomTagRendererRecord,
   type MixedStyleRecord,
@@ -128,7 +129,13 @@ const FullLink: CustomMixedRenderer = function FullLink({ TDefaultRenderer, ...p
   );
 };
 
-const renderers: CustomTagRendererRecord = { a: FullLink };
+// As in the simple renderer, a picture is loaded only from a web address: never a local file,
+// a content provider or a relative name that resolves to something else.
+const FullImage: CustomBlockRenderer = function FullImage({ InternalRenderer, ...props }) {
+  return isImageAddress(props.tnode.attributes.src) ? <InternalRenderer {...props} /> : null;
+};
+
+const renderers: CustomTagRendererRecord = { a: FullLink, img: FullImage };
 // Presses are handled by FullLink; this keeps the library's own opener out of reach.
 const renderersProps: Partial<RenderersProps> = { a: { onPress: () => {} } };
 const systemFonts = [...defaultSystemFonts, fontB];

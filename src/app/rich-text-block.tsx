@@ -1,8 +1,12 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FullHtml, SimpleHtml } from './html-renderers';
-import { useLangselect } from './language';
-import { prepareRichText, type RichTextPlace } from './rich-text';
+import { fontB, useLangselect } from './language';
+import { markupDepth, plainText, prepareRichText, type RichTextPlace } from './rich-text';
+
+// Far deeper than any text that people write; the renderers recurse once per level, and markup
+// nested thousands deep overflows the stack.
+const maxDepth = 64;
 
 export interface RichTextBlockProps {
   place: RichTextPlace;
@@ -16,7 +20,11 @@ export function RichTextBlock({ place, record, style }: RichTextBlockProps) {
   const { row, markup } = prepareRichText(place, langselect, record);
   return (
     <View style={style}>
-      {markup === undefined ? null : row.renderer === 'simple' ? (
+      {markup === undefined ? null : markupDepth(markup) > maxDepth ? (
+        <Text style={[styles.plain, { textAlign: langselect ? 'right' : 'left' }]}>
+          {plainText(place, langselect, record)}
+        </Text>
+      ) : row.renderer === 'simple' ? (
         <SimpleHtml markup={markup} sheet={row.sheet} />
       ) : (
         <FullHtml markup={markup} tagsStyles={row.tagsStyles} />
@@ -24,3 +32,7 @@ export function RichTextBlock({ place, record, style }: RichTextBlockProps) {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  plain: { fontFamily: fontB, fontSize: 18 },
+});

@@ -206,3 +206,45 @@ export function plainText(place: RichTextPlace, langselect: boolean, record: unk
   const bare = markup.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ').replace(/<[^>]*>/g, ' ');
   return decodeEntities(bare).replace(/\s+/g, ' ').trim();
 }
+
+const voidTags = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
+// Tags that a parser closes when the same tag opens again straight inside them.
+const selfClosingOnRepeat = new Set(['p', 'li', 'option', 'dd', 'dt', 'tr', 'td', 'th']);
+
+/**
+ * How deeply the elements of the markup nest, as a parser would build them from the tags as
+ * written: a closing tag closes the nearest open element of its name and is ignored when there
+ * is none. "/>" closes nothing in HTML, and implied closings other than a tag repeated straight
+ * inside itself are not modelled, so the figure is never lower than the real depth.
+ */
+export function markupDepth(markup: string): number {
+  const open: string[] = [];
+  let deepest = 0;
+  for (const [, slash, rawName] of markup.matchAll(/<(\/?)([a-z][^\s/>]*)/gi)) {
+    const name = rawName!.toLowerCase();
+    if (slash) {
+      const at = open.lastIndexOf(name);
+      if (at >= 0) open.length = at;
+    } else if (!voidTags.has(name)) {
+      if (selfClosingOnRepeat.has(name) && open[open.length - 1] === name) open.pop();
+      open.push(name);
+      deepest = Math.max(deepest, open.length);
+    }
+  }
+  return deepest;
+}

@@ -74,6 +74,23 @@ export interface RequestOptions {
 }
 
 /**
+ * The body as text, decoded as UTF-8 like Response.text(). Where the body streams (browsers), each
+ * part is decoded as it arrives: a browser's text() decodes a large body only after its last byte,
+ * and slower than TextDecoder does.
+ */
+export async function bodyText(response: Response): Promise<string> {
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/**
  * The one GET of the app. Resolves to the reply's `data` array, or to undefined after logging
  * the failure: whatever went wrong, the caller changes nothing.
  */
@@ -87,7 +104,7 @@ export async function requestData(
     url = address(endpoint, param);
     const response = await fetch(url, { method: 'GET', headers });
     // The status is not looked at: a JSON body is a reply whatever it says.
-    const body: unknown = JSON.parse(await response.text());
+    const body: unknown = JSON.parse(await bodyText(response));
     const data = isObject(body) ? body.data : undefined;
     if (Array.isArray(data)) return data;
     if (options.missingDataAsEmpty) return [];

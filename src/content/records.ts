@@ -57,42 +57,88 @@ export function toCategories(data: readonly unknown[]): CategoryRecord[] {
   }));
 }
 
+// A lone surrogate cannot be percent-encoded (encodeURIComponent throws); it becomes U+FFFD, as a
+// URL parser would make it.
+const encoded = (value: string) =>
+  encodeURIComponent(
+    value.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (c) =>
+      c.length === 2 ? c : '\ufffd',
+    ),
+  );
+
+/** Addresses of files on the media host: the fixed part is built once, not per record. */
+function mediaAddresses(s: Settings = defaultSettings): (fileId: unknown) => string {
+  const prefix = `${scheme(s)}://${s.mediaHost}/uc?id=`;
+  return (fileId) => `${prefix}${encoded(text(fileId))}&export=media`;
+}
+
 export function mediaAddress(fileId: unknown, s: Settings = defaultSettings): string {
-  return `${scheme(s)}://${s.mediaHost}/uc?id=${encodeURIComponent(text(fileId))}&export=media`;
+  return mediaAddresses(s)(fileId);
 }
 
 /** A picture on the content server, or undefined where the name cannot be one path segment. */
 export function coverAddress(image: unknown, s: Settings = defaultSettings): string | undefined {
   const name = text(image);
   if (name === '' || name === '.' || name === '..') return undefined;
-  return `${scheme(s)}://${s.contentHost}/uploads/${encodeURIComponent(name)}`;
+  return `${scheme(s)}://${s.contentHost}/uploads/${encoded(name)}`;
 }
 
-function titles(r: ServerRecord, pair: TitlePair) {
-  return pair === 'title'
-    ? { en_title: text(r.en_title), ur_title: text(r.ur_title) }
-    : { en_name: text(r.en_name), ur_name: text(r.ur_name) };
-}
-
+// Plain loops and object literals: lists run to thousands of records, and the spread and
+// map forms cost several times as much once compiled for the bundles.
 export function toMediaRecords(
   data: readonly unknown[],
   pair: TitlePair,
   file: FileField,
 ): MediaRecord[] {
-  return records(data).map((r) => ({
-    id: id(r.id),
-    ...titles(r, pair),
-    url: mediaAddress(r[file]),
-    created_at: text(r.created_at),
-  }));
+  const address = mediaAddresses();
+  const out: MediaRecord[] = [];
+  for (const r of data) {
+    if (!isRecord(r)) continue;
+    out.push(
+      pair === 'title'
+        ? {
+            id: id(r.id),
+            en_title: text(r.en_title),
+            ur_title: text(r.ur_title),
+            url: address(r[file]),
+            created_at: text(r.created_at),
+          }
+        : {
+            id: id(r.id),
+            en_name: text(r.en_name),
+            ur_name: text(r.ur_name),
+            url: address(r[file]),
+            created_at: text(r.created_at),
+          },
+    );
+  }
+  return out;
 }
 
 export function toBookRecords(data: readonly unknown[], pair: TitlePair): BookRecord[] {
-  return records(data).map((r) => ({
-    id: id(r.id),
-    ...titles(r, pair),
-    url: mediaAddress(r.basename),
-    image: text(r.image),
-    created_at: text(r.created_at),
-  }));
+  const address = mediaAddresses();
+  const out: BookRecord[] = [];
+  for (const r of data) {
+    if (!isRecord(r)) continue;
+    out.push(
+      pair === 'title'
+        ? {
+            id: id(r.id),
+            en_title: text(r.en_title),
+            ur_title: text(r.ur_title),
+            url: address(r.basename),
+            image: text(r.image),
+            created_at: text(r.created_at),
+          }
+        : {
+            id: id(r.id),
+            en_name: text(r.en_name),
+            ur_name: text(r.ur_name),
+            url: address(r.basename),
+            image: text(r.image),
+            created_at: text(r.created_at),
+          },
+    );
+  }
+  return out;
 }

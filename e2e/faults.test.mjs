@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const sectionBar = (page, name) => button(page, name).first();
+const bottomBar = (page, name) => button(page, name).last();
+const backLink = (page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
+const spinner = (page) => page.getByRole('progressbar');
+
+/** Console errors other than the browser's own report of a failed fetch. */
+const appErrors = (errors) => errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+/**
+ * One app in a fresh browser with the given server faults. Any dialog fails the test: no fault
+ * may reach the user as an alert. Screenshot on failure.
+ */
+async function withFaults(name, faults, run) {
+  await control('reset');
+  await control('faults', faults);
+  const app = await openApp();
+  const dialogs = [];
+  app.page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  app.page.setDefaultTimeout(15000);
+  try {
+    await skipSplash(app.page);
+    await run(app);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(appErrors(app.errors), []);
+  } catch (error) {
+    await shot(app.page, `faults-${name}-failure`).catch(() => {});
+    throw error;
+  } finally {
+    await control('reset');
+    await app.close();
+  }
+}
+
+/** The spinner is still there after a while, and the screen never got further. */
+async function keepsSpinning(page, absent) {
+  await page.waitForTimeout(1500);
+  assert.equal(await spinner(page).count(), 1, 'one spinner');
+  assert.equal(await absent.count(), 0);
+}
+
+test(
+  'a dropped connection, a 500 page and truncated JSON leave their screens waiting; the rest works',
+  { timeout: 90000 },
+  () =>
+    withFaults(
+      'failures',
+      {
+        '/api/lecturecategory': 'drop',
+        '/api/bookcategory': 'html500',
+        '/api/question-audio-catgory': 'truncate',
+        '/api/taleem': 'truncate',
+      },
+      async ({ page, logs }) => {
+        // Home: the teaching-talk tile keeps its loading text; the other tiles filled in.
+        await button(page, /^تعلیم loading$/).waitFor();
+        await button(page, /^بیانات عقیدۂ آخرت/).waitFor();
+
+        await sectionBar(page, 'بیانات').click();
+        await keepsSpinning(page, button(page, 'عقائد'));
+        await waitForLog(logs, '/api/lecturecategory');
+
+        await sectionBar(page, 'کتب').click();
+        await page.getByText('کتب', { exact: true }).last().waitFor();
+        await keepsSpinning(page, button(page, 'تفسیر و حدیث'));
+
+        await sectionBar(page, 'سوال و جواب').click();
+        await keepsSpinning(page, button(page, 'تحریری'));
+        await shot(page, 'faults-failures-qa');
+
+        // Each failed request wrote one line to the debug log, at information level.
+        for (const path of [
+          '/api/lecturecategory',
+          '/api/bookcategory',
+          '/api/question-audio-catgory',
+          '/api/taleem',
+        ]) {
+          const lines = logs.filter((l) => l.includes(path) && !l.includes(`${path}/`));
+          assert.equal(lines.length, 1, `${path}: ${lines.join(' | ')}`);
+          assert.match(lines[0], /^log: /);
+        }
+
+        // Tabs still switch, routes open and back works.
+        await sectionBar(page, 'تعلیم').click();
+        await button(page, 'بچوں کی تربیت').waitFor();
+        await button(page, 'ادب...').click();
+        await backLink(page).click();
+        await button(page, 'بچوں کی تربیت').waitFor();
+        await bottomBar(page, 'سرورق').click();
+        await button(page, 'نعتیہ کلام').last().click();
+        await button(page, 'مدینہ').waitFor();
+        await backLink(page).click();
+        await button(page, /^بیانات عقیدۂ آخرت/).waitFor();
+      },
+    ),
+);
+
+test('a ten-second delay: the spinner all the while, then the list', { timeout: 60000 }, () =>
+  withFaults('delay', { '/api/lecture': 'delay:10000' }, async ({ page }) => {
+    const started = Date.now();
+    const tile = button(page, /^بیانات عقیدۂ آخرت/);
+    for (const at of [1000, 5000, 9000]) {
+      await page.waitForTimeout(Math.max(0, started + at - Date.now()));
+      assert.equal(await spinner(page).count(), 1, `spinner at ${at} ms`);
+      assert.equal(await tile.count(), 0);
+    }
+    await shot(page, 'faults-delay-waiting');
+    await tile.waitFor({ timeout: 8000 });
+    assert.ok(Date.now() - started >= 9500, 'the list came with the reply, not before');
+    assert.equal(await spinner(page).count(), 0);
+    await button(page, /^نعتیہ کلام اے رحمتِ عالم/).waitFor();
+  }),
+);
+
+/** The two time labels under the slider. */
+async function position(page) {
+  const labels = page.getByText(/^\d+:\d{2}$/);
+  await labels.nth(1).waitFor();
+  const [m, s] = (await labels.nth(0).innerText()).split(':').map(Number);
+  return m * 60 + s;
+}
+
+async function playsFor(page, seconds) {
+  await button(page, 'چلائیں').click();
+  const end = Date.now() + 10000;
+  while ((await position(page)) < seconds) {
+    assert.ok(Date.now() < end, `the position never reached ${seconds} s`);
+    await page.waitForTimeout(200);
+  }
+  await button(page, 'روکیں').click();
+}
+
+test(
+  'a recording that answers 404 or ignores Range shows no message; other recordings play',
+  { timeout: 90000 },
+  () =>
+    withFaults(
+      'recordings',
+      { 'media:rec06': '404', 'media:rec-long': 'norange' },
+      async ({ page, logs }) => {
+        await sectionBar(page, 'بیانات').click();
+        // Lecture 101 is rec06.
+        await button(page, 'توحید').click();
+        await waitForLog(logs, 'Player Ready');
+        await page.waitForTimeout(2000);
+        // Playback never starts: the middle control stays the waiting one, and pressing it is harmless.
+        await button(page, 'لوڈ ہو رہا ہے').click();
+        assert.equal(await button(page, 'روکیں').count(), 0);
+        await shot(page, 'faults-recording-404');
+        await backLink(page).click();
+
+        // Without Range the whole file comes at once: it still plays.
+        await button(page, 'عقیدۂ آخرت پر مکمل نشست').click();
+        await page.getByText('61:05', { exact: true }).waitFor();
+        await playsFor(page, 2);
+        await backLink(page).click();
+
+        await button(page, /^ایمان کی بنیادیں/).click();
+        await playsFor(page, 2);
+        await backLink(page).click();
+        await sectionBar(page, 'تعلیم').click();
+        await button(page, 'بچوں کی تربیت').waitFor();
+      },
+    ),
+);
+
+test(
+  'an HTML page instead of a PDF and a cover that answers 404: an empty box, a logged error',
+  { timeout: 90000 },
+  () =>
+    withFaults(
+      'documents',
+      // The first book of sub-category 7 is pdf-12 with cover-3.png; the second has cover-4.png.
+      { 'media:pdf-12': 'htmlpage', 'upload:cover-3.png': '404' },
+      async ({ page, logs }) => {
+        await sectionBar(page, 'کتب').click();
+        await button(page, 'اصلاحی کتب').click();
+        await button(page, 'تزکیۂ نفس').click();
+        const good = button(page, 'اخلاص کھولیں').locator('img');
+        await good.waitFor({ state: 'attached' });
+        await page.waitForFunction(
+          (el) => el.complete && el.naturalWidth > 0,
+          await good.elementHandle(),
+        );
+        const broken = button(page, 'دل کی اصلاح کھولیں');
+        await page.waitForFunction((el) => !el.querySelector('img'), await broken.elementHandle());
+        const box = await broken.boundingBox();
+        assert.ok(box.width >= 119 && box.height >= 159, 'the empty cover keeps its box');
+        await shot(page, 'faults-cover-404');
+
+        await broken.click();
+        const line = await waitForLog(logs, 'Invalid PDF');
+        assert.match(line, /^log: /);
+        assert.ok(!logs.some((l) => l.includes('number of pages')));
+        await backLink(page).click();
+        await button(page, 'اخلاص کھولیں').click();
+        await waitForLog(logs, 'number of pages: ');
+        await backLink(page).click();
+        await button(page, 'اخلاص کھولیں').waitFor();
+        await backLink(page).click();
+        await bottomBar(page, 'ویلفیئر سوسائٹی').click();
+        await page.getByText('ایک تعلیمی ادارہ ہے', { exact: false }).waitFor();
+      },
+    ),
+);

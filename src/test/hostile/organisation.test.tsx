@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Alert, Image } from 'react-native';
+
+import { RichTextBlock } from '../../app/rich-text-block';
+import { endpoints } from '../../content/endpoints';
+import { ContactUsTab } from '../../screens/organisation/contact-us-tab';
+import { IntroductionTab } from '../../screens/organisation/introduction-tab';
+import { WelfareSocietyTab } from '../../screens/organisation/welfare-society-tab';
+import { fieldValue, notJson, reply, serverRecord } from '../arbitraries';
+import {
+  close,
+  objects,
+  open,
+  press,
+  readable,
+  reportCounts,
+  runs,
+  serve,
+  settle,
+  shown,
+  spinners,
+  timeout,
+  watchConsole,
+} from './harness';
+
+const console = watchConsole();
+reportCounts('organisation');
+
+const blocks = () => screen.UNSAFE_queryAllByType(RichTextBlock).length;
+
+/** Pictures load only over http(s), whatever a record's `image` or its markup names. */
+function expectOnlyWebPictures() {
+  for (const image of screen.UNSAFE_queryAllByType(Image)) {
+    expect(String(image.props.source?.uri)).toMatch(/^https?:\/\/[^/?#\s\\]/);
+  }
+}
+
+it(
+  'the welfare tab shows each history list it could read and the activities, each with its own spinner',
+  async () => {
+    const text = serverRecord(['ur_description', 'en_description']);
+    const pictured = serverRecord(['ur_description', 'en_description', 'image']);
+    const activity = serverRecord(['un_name', 'en_name', 'un_description', 'en_description']);
+    await fc.assert(
+      fc.asyncProperty(
+        reply(text, 4),
+        reply(pictured, 4),
+        reply(pictured, 4),
+        reply(activity, 4),
+        fc.boolean(),
+        async (intro, mission, vision, activities, urdu) => {
+          console.reset();
+          serve({
+            [endpoints.welfareIntro.number]: intro,
+            [endpoints.welfareMission.number]: mission,
+            [endpoints.welfareVision.number]: vision,
+            [endpoints.welfareActivities.number]: activities,
+          });
+          await open(<WelfareSocietyTab />, { langselect: urdu });
+          const history = [intro, mission, vision].map((r) => readable(r));
+          expect(spinners()).toBe(history.some(Boolean) ? 0 : 1);
+          expect(blocks()).toBe(history.reduce((n, list) => n + objects(list ?? []).length, 0));
+          expectOnlyWebPictures();
+
+          press(urdu ? 'سرگرمیاں' : 'Activities');
+          const list = readable(activities);
+          expect(spinners()).toBe(list ? 0 : 1);
+          const records = objects(list ?? []);
+          expect(blocks()).toBe(records.length);
+          for (const r of records) {
+            const title = shown(urdu ? r.un_name : r.en_name);
+            expect(screen.getAllByText(title, { normalizer: (s) => s }).length).toBeGreaterThan(0);
+          }
+          expectOnlyWebPictures();
+          console.expectQuiet();
+          await close();
+        },
+      ),
+      runs(150),
+    );
+  },
+  timeout,
+);
+
+it(
+  'the introduction tab spins on an unreadable reply, and otherwise shows one block per record',
+  async () => {
+    const record = serverRecord(['ur_career', 'en_career']);
+    await fc.assert(
+      fc.asyncProperty(reply(record), fc.boolean(), async (answer, urdu) => {
+        console.reset();
+        serve({ [endpoints.introduction.number]: answer });
+        await open(<IntroductionTab />, { langselect: urdu });
+        // A JSON reply without a data array gives the empty card.
+        const list = readable(answer, true);
+        expect(spinners()).toBe(list ? 0 : 1);
+        expect(screen.queryAllByText(urdu ? 'تعارف' : 'Introduction')).toHaveLength(list ? 1 : 0);
+        expect(blocks()).toBe(objects(list ?? []).length);
+        expectOnlyWebPictures();
+        console.expectQuiet();
+        await close();
+      }),
+      runs(200),
+    );
+  },
+  timeout,
+);
+
+describe('the contact form', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+
+  async function send(name: string, message: string, answer: () => Promise<Response>) {
+    const fetch = jest.fn((_url: string, _init?: RequestInit) => answer());
+    globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+    await open(<ContactUsTab />, { langselect: true });
+    fireEvent.changeText(screen.getByLabelText('نام'), name);
+    fireEvent.changeText(screen.getByLabelText('پیغام'), message);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'جمع کرایں' })));
+    await settle();
+    return fetch;
+  }
+
+  const typed = fc.oneof(fieldValue.map(shown), fc.string());
+  const respond = (status: number, body: string) => () =>
+    Promise.resolve({ status, ok: status < 400, text: () => Promise.resolve(body) } as Response);
+
+  it(
+    'sends what was typed as JSON text, and shows any JSON reply whole as text in the alert',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          typed,
+          typed,
+          fc.jsonValue(),
+          fc.constantFrom(200, 400, 500),
+          async (name, message, value, status) => {
+            console.reset();
+            alert.mockClear();
+            const fetch = await send(
+              name,
+              message,
+              respond(status, JSON.stringify(value, null, 2)),
+            );
+            const body = JSON.parse(String(fetch.mock.calls[0]![1]!.body));
+            expect(body).toEqual({ name, email: '', phone: '', message });
+            expect(alert.mock.calls).toEqual([['', JSON.stringify(value)]]);
+            console.expectQuiet();
+            await close();
+          },
+        ),
+        runs(120),
+      );
+    },
+    timeout,
+  );
+
+  it(
+    'logs a reply that is not JSON, or no reply at all, as an error and shows nothing',
+    async () => {
+      const failure = fc.oneof(
+        notJson.map((body) => respond(500, body)),
+        fc.constant(() => Promise.reject(new TypeError('Network request failed'))),
+      );
+      await fc.assert(
+        fc.asyncProperty(failure, async (answer) => {
+          console.reset();
+          alert.mockClear();
+          await send('', '', answer);
+          expect(alert).not.toHaveBeenCalled();
+          expect(console.errors).toHaveLength(1);
+          expect(console.errors[0]).toMatch(/^addContact/);
+          await close();
+        }),
+        runs(40),
+      );
+    },
+    timeout,
+  );
+});

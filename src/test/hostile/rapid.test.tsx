@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { LecturesBrowser } from '../../screens/browse/lectures-browser';
+import { MainTabsHost } from '../../screens/main/main-tabs-host';
+import { envelope, stubFetch } from '../fetch-stub';
+import { renderScreen } from '../render';
+import { buttons, close, press, runs, settle, timeout, watchConsole } from './harness';
+
+const console = watchConsole();
+
+const categories = ['one', 'two', 'three', 'four'].map((name, i) => ({
+  id: i + 1,
+  ur_name: name,
+  en_name: name,
+}));
+const itemsOf = (id: number) => [{ id: 100 + id, ur_title: `row of ${id}`, url: `rec0${id}` }];
+
+it(
+  'after up to fifty rail presses, with replies in any order, the list shows the last press',
+  async () => {
+    const presses = fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 2, maxLength: 50 });
+    const scenario = presses.chain((p) =>
+      fc.tuple(
+        fc.constant(p),
+        fc.shuffledSubarray([...p.keys()], { minLength: p.length, maxLength: p.length }),
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(scenario, async ([positions, order]) => {
+        console.reset();
+        const fetch = stubFetch({ '/api/lecturecategory': envelope(categories) });
+        renderScreen(<LecturesBrowser />);
+        await settle();
+        await act(async () => fetch.reply('/api/lecturecategory/1', envelope(itemsOf(1))));
+        for (const p of positions) press(categories[p]!.ur_name);
+        // Every press is sent; none is held back or cancelled.
+        expect(fetch.pending()).toEqual(positions.map((p) => `/api/lecturecategory/${p + 1}`));
+        const ids = positions.map((p) => p + 1);
+        for (const i of order) {
+          await act(async () =>
+            fetch.reply(`/api/lecturecategory/${ids[i]}`, envelope(itemsOf(ids[i]!))),
+          );
+        }
+        const last = ids[ids.length - 1]!;
+        expect(buttons()[0]).toBe(`row of ${last}`);
+        expect(
+          screen.getByRole('button', { name: categories[last - 1]!.ur_name }).props,
+        ).toMatchObject({ accessibilityState: { selected: true } });
+        console.expectQuiet();
+        await close();
+      }),
+      runs(60),
+    );
+  },
+  timeout,
+);
+
+// The section bar comes first in the tree and the bottom bar last; a tab's own rail may repeat a
+// label in between (the welfare tab's "تعارف").
+const sectionBar = ['سوال و جواب', 'نئے ساتھی', 'کتب', 'تعلیم', 'بیانات'];
+const bottomBar = ['ویلفیئر سوسائٹی', 'اہم لنکس', 'براے رابطہ', 'تعارف', 'سرورق'];
+function choose(tab: string) {
+  const all = screen.getAllByRole('button', { name: tab });
+  fireEvent.press(sectionBar.includes(tab) ? all[0]! : all[all.length - 1]!);
+}
+const record = {
+  id: 1,
+  ur_name: 'نام',
+  en_name: 'name',
+  ur_title: 'عنوان',
+  en_title: 'title',
+  url: 'rec01',
+  basename: 'pdf01',
+  ur_description: '<p>متن</p>',
+  un_name: 'نام',
+  un_description: '<p>متن</p>',
+  ur_career: '<p>تعارف</p>',
+};
+
+it(
+  'tabs switched while their requests are out: late replies start nothing and change nothing',
+  async () => {
+    const switches = fc.array(fc.constantFrom(...sectionBar, ...bottomBar.slice(0, 4)), {
+      minLength: 1,
+      maxLength: 15,
+    });
+    await fc.assert(
+      fc.asyncProperty(switches, fc.boolean(), async (chosen, answerInReverse) => {
+        console.reset();
+        const fetch = stubFetch();
+        renderScreen(<MainTabsHost />);
+        for (const tab of chosen) choose(tab);
+        choose('سرورق');
+        const sent = fetch.paths();
+        const outstanding = fetch.pending();
+        if (answerInReverse) outstanding.reverse();
+        for (const path of outstanding) {
+          await act(async () => fetch.reply(path, envelope([record])));
+        }
+        await settle();
+        // The category screens ask for their first category only while they are shown.
+        expect(fetch.paths()).toEqual(sent);
+        // The home tab, shown again last, took its own replies.
+        expect(screen.getByRole('button', { name: /^بیانات عنوان$/ })).toBeTruthy();
+        console.expectQuiet();
+        await close();
+      }),
+      runs(40),
+    );
+  },
+  timeout,
+);
