@@ -2,13 +2,14 @@
 // start against a plain fetch, bundle sizes. Prints a table and writes bench/results.json.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/lib.mjs';
 import { buildWebForSampleServer } from '../scripts/build-web.mjs';
 import { startServer } from '../server/index.mjs';
+import { button, buttonMatching, openTab, text } from './tab.mjs';
 
 const root = join(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8795);
@@ -48,73 +49,159 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function newPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    // Remember every media element, so playback can be watched from outside the app.
-    const play = HTMLMediaElement.prototype.play;
-    window.__media = [];
-    HTMLMediaElement.prototype.play = function (...args) {
-      window.__media.push(this);
-      return play.apply(this, args);
-    };
-    window.__pressedAt = 0;
-    document.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), true);
-  });
-  await page.goto(base);
-  await page.getByText('Skip...').click();
-  const cdp = await context.newCDPSession(page);
-  return { page, context, cdp };
+/** Runs in every document of a measured tab, before the app. */
+function instrument() {
+  window.__pressedAt = 0;
+  document.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), true);
+  const clock = /^\d+:\d\d$/;
+  const tests = {
+    text: (el, text) => el.textContent === text,
+    // The position label of the progress bar: the first of its two clock labels.
+    positionAbove0: (el) =>
+      el.textContent !== '0:00' &&
+      clock.test(el.textContent) &&
+      el.parentElement?.firstElementChild === el &&
+      clock.test(el.nextElementSibling?.textContent ?? ''),
+  };
+  // After a task posted from a frame's animation callbacks, with a priority above the tasks the
+  // app queued meanwhile, that frame's style, layout and paint are done.
+  const afterFrame = (then) =>
+    scheduler.postTask(() => then(performance.now()), { priority: 'user-blocking' });
+  /**
+   * Resolves when a leaf element passing the test is first committed to the page, with the time
+   * of the commit and the time just after the frame that paints it: the frame under way where
+   * the change was made in its animation callbacks (the player's position is read there),
+   * otherwise the next one.
+   */
+  window.__whenShown = (name, arg) =>
+    new Promise((resolve, reject) => {
+      const test = (el) => el?.nodeType === 1 && el.childElementCount === 0 && tests[name](el, arg);
+      if ([...document.querySelectorAll('*')].some(test)) {
+        reject(new Error(`${name} ${arg ?? ''} was shown before the press`));
+        return;
+      }
+      let done = false;
+      let inFrame = false;
+      const onFrame = () => {
+        if (done) return;
+        inFrame = true;
+        requestAnimationFrame(onFrame);
+        afterFrame(() => (inFrame = false));
+      };
+      requestAnimationFrame(onFrame);
+      const found = () => {
+        done = true;
+        observer.disconnect();
+        clearTimeout(timer);
+        const committed = performance.now();
+        const painted = (at) => resolve({ committed, painted: at });
+        if (inFrame) afterFrame(painted);
+        else requestAnimationFrame(() => afterFrame(painted));
+      };
+      const inserted = (n) =>
+        n.nodeType === 3
+          ? test(n.parentElement)
+          : n.nodeType === 1 && (test(n) || [...n.querySelectorAll('*')].some(test));
+      const observer = new MutationObserver((mutations) => {
+        for (const m of mutations) {
+          if (done) return;
+          // A list that keeps its rows and changes their text changes text nodes only.
+          const shown =
+            m.type === 'characterData'
+              ? test(m.target.parentElement)
+              : test(m.target) || [...m.addedNodes].some(inserted);
+          if (shown) found();
+        }
+      });
+      observer.observe(document, { childList: true, characterData: true, subtree: true });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`${name} ${arg ?? ''} never shown`));
+      }, 60000);
+    });
 }
 
-async function heap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
-/** Resolves with the time at which the text is first on screen, after the frame that shows it. */
-function paintedAt(page, text) {
-  return page.evaluate(
-    (text) =>
-      new Promise((resolve, reject) => {
-        const end = performance.now() + 60000;
-        const look = () => {
-          const found = [...document.querySelectorAll('div')].some(
-            (d) => d.childElementCount === 0 && d.textContent === text,
-          );
-          if (found) requestAnimationFrame(() => resolve(performance.now()));
-          else if (performance.now() > end) reject(new Error(`"${text}" never shown`));
-          else requestAnimationFrame(look);
+/** Waits until the page has changed nothing for a quarter of a second (at most five seconds). */
+function settled(tab) {
+  return tab.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let timer;
+        const quiet = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            observer.disconnect();
+            resolve();
+          }, 250);
         };
-        look();
+        const observer = new MutationObserver(quiet);
+        setTimeout(() => {
+          observer.disconnect();
+          resolve();
+        }, 5000);
+        observer.observe(document, {
+          childList: true,
+          characterData: true,
+          attributes: true,
+          subtree: true,
+        });
+        quiet();
       }),
-    text,
   );
 }
 
-async function measureList(browser, category) {
-  const { page, context, cdp } = await newPage(browser);
+async function newTab(browserSession) {
+  const tab = await openTab(browserSession, base, { ...viewport, init: instrument });
   try {
-    await page.getByRole('button', { name: 'بیانات', exact: true }).first().click();
-    const entry = page.getByRole('button', { name: category.label, exact: true });
-    await entry.waitFor({ timeout: 20000 });
-    const painted = paintedAt(page, firstRow);
-    await entry.click();
-    const shownAt = await painted;
-    const timing = await page.evaluate(
-      ({ id, shownAt }) => {
+    await tab.click(text('Skip...'));
+    await tab.waitFor(button(lecturesTab));
+    return tab;
+  } catch (error) {
+    await tab.close();
+    throw error;
+  }
+}
+
+/** Starts watching before the press; the returned function waits for the watch's times. */
+async function watch(tab, name, arg) {
+  await tab.evaluate(
+    ({ name, arg }) => {
+      window.__shown = window.__whenShown(name, arg);
+      window.__shown.catch(() => {});
+    },
+    { name, arg },
+  );
+  return () => tab.evaluate(() => window.__shown);
+}
+
+async function measureList(browserSession, category, { parse = false } = {}) {
+  const tab = await newTab(browserSession);
+  try {
+    await tab.click(button(lecturesTab));
+    await tab.waitFor(button(category.label));
+    const shown = await watch(tab, 'text', firstRow);
+    await tab.click(button(category.label));
+    const { committed, painted } = await shown();
+    const timing = await tab.evaluate(
+      ({ id, committed, painted }) => {
         const entry = performance
           .getEntriesByType('resource')
           .filter((e) => e.name.endsWith(`/api/lecturecategory/${id}`))
           .pop();
-        return { press: shownAt - window.__pressedAt, afterLastByte: shownAt - entry.responseEnd };
+        return {
+          press: painted - window.__pressedAt,
+          pressToCommit: committed - window.__pressedAt,
+          serverWait: entry.responseStart - entry.requestStart,
+          afterLastByte: painted - entry.responseEnd,
+        };
       },
-      { id: category.id, shownAt },
+      { id: category.id, committed, painted },
     );
-    const heapShown = await heap(cdp);
+    // Heaps are taken once the list is complete: rows still arriving in batches are counted.
+    await settled(tab);
+    const heapShown = await tab.heap();
     // Scroll the list to its end; the virtualised list renders as it goes.
-    await page.evaluate(async (lastText) => {
+    await tab.evaluate(async (lastText) => {
       const row = [...document.querySelectorAll('div')].find(
         (d) => d.childElementCount === 0 && d.textContent?.startsWith('صبر پر درس'),
       );
@@ -138,73 +225,96 @@ async function measureList(browser, category) {
       }
       if (!hasLast()) throw new Error('the list did not reach its end');
     }, category.last);
-    const heapScrolled = await heap(cdp);
-    return { ...timing, heapShown, heapScrolled };
+    await settled(tab);
+    const heapScrolled = await tab.heap();
+    // The limit, in the same page: JSON.parse of the very body the list was built from.
+    const parseMs = parse ? await parseTime(tab, category.id) : undefined;
+    return { ...timing, heapShown, heapScrolled, parseMs };
   } finally {
-    await context.close();
+    await tab.close();
   }
 }
 
-async function parseTime(browser, id) {
-  const { page, context } = await newPage(browser);
+function parseTime(tab, id) {
+  return tab.evaluate(async (id) => {
+    const body = await (await fetch(`/api/lecturecategory/${id}`)).text();
+    const times = [];
+    for (let i = 0; i < 7; i++) {
+      const t = performance.now();
+      JSON.parse(body);
+      times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return times[3];
+  }, id);
+}
+
+async function measurePlayback(browserSession) {
+  const tab = await newTab(browserSession);
   try {
-    return await page.evaluate(async (id) => {
-      const body = await (await fetch(`/api/lecturecategory/${id}`)).text();
+    await tab.click(button(lecturesTab));
+    await tab.click(button(firstRowOfDefault));
+    await tab.waitFor(playButton);
+    const src = await tab.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name)
+          .filter((n) => n.includes('/uc?'))
+          .pop() ?? '',
+    );
+    if (!src) throw new Error('the player asked for no recording');
+    // Before the press, so as not to race the download that playback starts; the median of five.
+    const fetch64k = await tab.evaluate(async (src) => {
       const times = [];
-      for (let i = 0; i < 7; i++) {
+      for (let i = 0; i < 5; i++) {
         const t = performance.now();
-        JSON.parse(body);
+        const r = await fetch(src, { headers: { Range: 'bytes=0-65535' }, cache: 'no-store' });
+        if ((await r.arrayBuffer()).byteLength !== 65536) throw new Error('not 64 KB');
         times.push(performance.now() - t);
       }
-      times.sort((a, b) => a - b);
-      return times[3];
-    }, id);
-  } finally {
-    await context.close();
-  }
-}
-
-async function measurePlayback(browser) {
-  const { page, context } = await newPage(browser);
-  try {
-    await page.getByRole('button', { name: 'بیانات', exact: true }).first().click();
-    await page.getByRole('button', { name: firstRowOfDefault }).first().click();
-    const play = page.getByRole('button', { name: playLabel });
-    await play.waitFor({ timeout: 20000 });
-    await play.click();
-    const started = await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const end = performance.now() + 20000;
-          const look = () => {
-            if (window.__media.some((m) => m.currentTime > 0))
-              resolve(performance.now() - window.__pressedAt);
-            else if (performance.now() > end) reject(new Error('playback never started'));
-            else requestAnimationFrame(look);
-          };
-          look();
-        }),
-    );
-    const src = await page.evaluate(() => window.__media[0].currentSrc);
-    const fetch64k = await page.evaluate(async (src) => {
-      const t = performance.now();
-      const r = await fetch(src, { headers: { Range: 'bytes=0-65535' }, cache: 'no-store' });
-      await r.arrayBuffer();
-      return performance.now() - t;
+      return times.sort((a, b) => a - b)[2];
     }, src);
+    // The player's report reaches the screen as its position label: "0:00" until it is above 0.
+    const shown = await watch(tab, 'positionAbove0');
+    await tab.click(playButton);
+    const { painted } = await shown();
+    const started = await tab.evaluate((painted) => painted - window.__pressedAt, painted);
     return { started, fetch64k };
   } finally {
-    await context.close();
+    await tab.close();
   }
 }
 
-// The player's play button and the default lecture category's first row, as the app labels them.
-const playLabel = /^(Play|چلائیں)$/;
+/** Gzip bytes of every script the page loaded up to the main screen. */
+async function firstScreenScripts(browserSession) {
+  const tab = await newTab(browserSession);
+  try {
+    const names = await tab.evaluate(() =>
+      [document.querySelector('script[src]')?.src ?? '']
+        .concat(performance.getEntriesByType('resource').map((e) => e.name))
+        .filter((n) => /\.m?js(\?|$)/.test(n))
+        .map((n) => new URL(n).pathname),
+    );
+    const files = [...new Set(names)].map((n) => join(dist, decodeURIComponent(n)));
+    return { files, gzip: files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0) };
+  } finally {
+    await tab.close();
+  }
+}
+
+const viewport = { width: 412, height: 860 };
+const lecturesTab = 'بیانات';
+const playButton = buttonMatching(/^(Play|چلائیں)$/);
+// The default lecture category's first row, as the app labels it.
 let firstRowOfDefault;
 
-console.log('Building the web and Android bundles...');
-buildWebForSampleServer(host, dist);
-exportFor('android', distAndroid);
+// BENCH_SKIP_BUILD=1 measures the bundles of the last run again (for trying a change quickly).
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  console.log('Building the web and Android bundles...');
+  buildWebForSampleServer(host, dist);
+  exportFor('android', distAndroid);
+}
 
 const server = await startServer({ port, dist, bench: true });
 const browser = await chromium.launch({
@@ -215,40 +325,39 @@ const browser = await chromium.launch({
     '--autoplay-policy=no-user-gesture-required',
   ],
 });
+const browserSession = await browser.newBrowserCDPSession();
 try {
   const firstCategory = (await (await fetch(`${base}/api/lecturecategory`)).json()).data[0];
   const firstItem = (await (await fetch(`${base}/api/lecturecategory/${firstCategory.id}`)).json())
     .data[0];
   firstRowOfDefault = firstItem.ur_title;
 
-  const runs = { small: [], large: [], parse: [], playback: [] };
+  const runs = { small: [], large: [], playback: [] };
   for (let i = 0; i < reps; i++) {
-    runs.small.push(await measureList(browser, small));
-    runs.large.push(await measureList(browser, large));
-    runs.parse.push(await parseTime(browser, large.id));
-    runs.playback.push(await measurePlayback(browser));
+    runs.small.push(await measureList(browserSession, small));
+    runs.large.push(await measureList(browserSession, large, { parse: true }));
+    runs.playback.push(await measurePlayback(browserSession));
     process.stdout.write(`repetition ${i + 1}/${reps} done\n`);
   }
 
   const m = (list, key) => median(list.map((r) => r[key]));
-  const webFiles = filesUnder(join(dist, '_expo/static/js/web'));
-  const entry = webFiles.filter((f) => /[\\/]index-[^\\/]*\.js$/.test(f));
-  const firstScreenGzip = entry.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
+  const firstScreen = await firstScreenScripts(browserSession);
   const hbc = filesUnder(distAndroid).filter((f) => f.endsWith('.hbc'));
   const androidBytes = hbc.reduce((n, f) => n + statSync(f).size, 0);
 
   const figures = {
     'press to first row, 10 records (ms)': m(runs.small, 'press'),
     'press to first row, 10,000 records (ms)': m(runs.large, 'press'),
+    '  of which waiting for the server to answer (ms)': m(runs.large, 'serverWait'),
     'heap with list shown, 10 records (MB)': m(runs.small, 'heapShown') / 2 ** 20,
     'heap with list shown, 10,000 records (MB)': m(runs.large, 'heapShown') / 2 ** 20,
     'heap after scrolling to the end, 10 records (MB)': m(runs.small, 'heapScrolled') / 2 ** 20,
     'heap after scrolling to the end, 10,000 records (MB)': m(runs.large, 'heapScrolled') / 2 ** 20,
     'last byte to first row, 10,000 records (ms)': m(runs.large, 'afterLastByte'),
-    'JSON.parse of that reply (ms)': median(runs.parse),
+    'JSON.parse of that reply (ms)': m(runs.large, 'parseMs'),
     'press on play to position above 0 (ms)': m(runs.playback, 'started'),
     'fetch of the first 64 KB (ms)': m(runs.playback, 'fetch64k'),
-    'first-screen web bundle (gzip KB)': firstScreenGzip / 1024,
+    'first-screen web bundle (gzip KB)': firstScreen.gzip / 1024,
     'Android Hermes bundle (MB)': androidBytes / 2 ** 20,
   };
   const ratios = [
@@ -303,6 +412,7 @@ try {
       {
         date: new Date().toISOString(),
         reps,
+        firstScreenScripts: firstScreen.files.map((f) => relative(root, f)),
         figures,
         ratios: Object.fromEntries(ratios.map(([n, v, t]) => [n, { value: v, target: t }])),
         runs,

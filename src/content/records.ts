@@ -57,14 +57,19 @@ export function toCategories(data: readonly unknown[]): CategoryRecord[] {
   }));
 }
 
-// A lone surrogate cannot be percent-encoded (encodeURIComponent throws); it becomes U+FFFD, as a
-// URL parser would make it.
-const encoded = (value: string) =>
-  encodeURIComponent(
-    value.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (c) =>
-      c.length === 2 ? c : '\ufffd',
-    ),
-  );
+function encoded(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    // Only a lone surrogate cannot be percent-encoded; it becomes U+FFFD, as a URL parser would
+    // make it. Looked for only then: a list builds thousands of addresses.
+    return encodeURIComponent(
+      value.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (c) =>
+        c.length === 2 ? c : '\ufffd',
+      ),
+    );
+  }
+}
 
 /** Addresses of files on the media host: the fixed part is built once, not per record. */
 function mediaAddresses(s: Settings = defaultSettings): (fileId: unknown) => string {

@@ -14,6 +14,7 @@ const mockNative = {
     pause: jest.fn(),
     seekTo: jest.fn(() => Promise.resolve()),
     setActiveForLockScreen: jest.fn(),
+    currentTime: 0,
   },
   setAudioModeAsync: jest.fn((_mode: unknown) => Promise.resolve()),
 };
@@ -34,10 +35,14 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockNative.created = 0;
   mockNative.listener = undefined;
+  mockNative.player.currentTime = 0;
   jest.isolateModules(() => {
     layer = jest.requireActual('./audio');
   });
 });
+
+// A press on play leaves a frame-by-frame watch running; it must not outlive its test.
+afterEach(() => layer.pause());
 
 function emit(s: Partial<AudioStatus>) {
   mockNative.listener!(s);
@@ -123,5 +128,36 @@ describe('the background player', () => {
     expect(() => layer.pause()).not.toThrow();
     await expect(layer.seekTo(30)).resolves.toBeUndefined();
     expect(mockNative.created).toBe(0);
+  });
+});
+
+describe('the first position report after play', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('comes on the first frame at which the position moved, not at the next regular report', async () => {
+    await loadedTrack();
+    emit(loaded);
+    layer.play();
+    jest.advanceTimersByTime(100);
+    expect(layer.getProgress()).toEqual({ position: 0, duration: 90 });
+    mockNative.player.currentTime = 0.02;
+    jest.advanceTimersByTime(20);
+    expect(layer.getProgress()).toEqual({ position: 0.02, duration: 90 });
+  });
+
+  it('reports nothing for a track that was paused or replaced before it moved', async () => {
+    await loadedTrack();
+    emit(loaded);
+    layer.play();
+    layer.pause();
+    mockNative.player.currentTime = 3;
+    jest.advanceTimersByTime(100);
+    expect(layer.getProgress().position).toBe(0);
+
+    layer.play();
+    layer.add({ ...track, id: 105 });
+    jest.advanceTimersByTime(100);
+    expect(layer.getProgress()).toEqual({ position: 0, duration: 0 });
   });
 });

@@ -52,6 +52,7 @@ let status: Partial<AudioStatus> = {};
 let state: PlaybackState = 'none';
 let progress: Progress = idle;
 const listeners = new Set<() => void>();
+let watch: { frame: number; until: number } | undefined;
 
 function notify() {
   for (const l of listeners) l();
@@ -71,6 +72,33 @@ export function stateOf(s: Partial<AudioStatus>): PlaybackState {
   if (hasEnded(s)) return 'paused';
   if (s.isBuffering || s.isLoaded === false) return 'loading';
   return s.playing ? 'playing' : 'paused';
+}
+
+function stopWatch() {
+  if (watch) cancelAnimationFrame(watch.frame);
+  watch = undefined;
+}
+
+/**
+ * The platform reports the position every half second, and the first report after a press on
+ * play comes only when half a second has played. So after play the position is read on every
+ * frame until it moves off the last reported one, and that move is reported at once: the clock
+ * starts with the sound. Given up after a while (a stalled stream); the regular reports go on.
+ */
+function watchFirstMove(p: AudioPlayer) {
+  stopWatch();
+  const current = track;
+  const check = () => {
+    if (!watch || player !== p || track !== current) return stopWatch();
+    const position = seconds(p.currentTime);
+    if (position !== progress.position) {
+      stopWatch();
+      progress = { position, duration: progress.duration || seconds(p.duration) };
+      notify();
+    } else if (Date.now() > watch.until) stopWatch();
+    else watch.frame = requestAnimationFrame(check);
+  };
+  watch = { frame: requestAnimationFrame(check), until: Date.now() + 10000 };
 }
 
 function onStatus(next: AudioStatus) {
@@ -126,6 +154,7 @@ function requirePlayer(): AudioPlayer {
 /** Stops and forgets the current track. */
 export async function reset(): Promise<void> {
   requirePlayer().pause();
+  stopWatch();
   track = undefined;
   status = {};
   state = 'none';
@@ -136,6 +165,7 @@ export async function reset(): Promise<void> {
 /** The track becomes the current and only one; it does not start by itself. */
 export function add(next: Track): void {
   const p = requirePlayer();
+  stopWatch();
   track = next;
   status = {};
   state = 'loading';
@@ -150,9 +180,11 @@ export function play(): void {
   if (!player) return;
   if (hasEnded(status)) void player.seekTo(0);
   player.play();
+  watchFirstMove(player);
 }
 
 export function pause(): void {
+  stopWatch();
   player?.pause();
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
@@ -159,5 +160,34 @@ describe('rail presses', () => {
     expect(screen.getByRole('button', { name: 'صبر اور شکر', selected: true })).toBeTruthy();
     expect(info).toHaveBeenCalledTimes(1);
     info.mockRestore();
+  });
+});
+
+describe('a long category', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => lecture(1000 + i, `درس ${i}`, `Lesson ${i}`));
+  const listed = () => screen.UNSAFE_getByType(FlatList).props.data as { ur_title: string }[];
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows its first rows at once and holds all its records after the next frame', async () => {
+    const { fetch } = await openLectures();
+    fireEvent.press(screen.getByRole('button', { name: 'صبر اور شکر' }));
+    await act(async () => fetch.reply(`${lectures}/2`, envelope([null, ...many(300)])));
+    expect(rows('درس 0')).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(listed().map((r) => r.ur_title)).toEqual(many(300).map((r) => r.ur_title));
+  });
+
+  it('does not put its rest back over the answer to a newer press', async () => {
+    const { fetch } = await openLectures();
+    fireEvent.press(screen.getByRole('button', { name: 'صبر اور شکر' }));
+    await act(async () => fetch.reply(`${lectures}/2`, envelope(many(300))));
+    fireEvent.press(screen.getByRole('button', { name: 'علم و حکمت' }));
+    await act(async () => fetch.reply(`${lectures}/c-3`, envelope([lecture(401, 'علم', 'x')])));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(rows('علم')).toHaveLength(1);
+    expect(listed()).toHaveLength(1);
   });
 });

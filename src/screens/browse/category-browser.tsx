@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { accent, fontB, paneDirection, pick, useLangselect, type Pair } from '../../app/language';
-import { useNav } from '../../app/navigation';
 import type { Endpoint } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type MediaRecord } from '../../content/records';
 import { useLatestRequest, useRequest } from '../../content/use-request';
-import { ListRow, RecordingIcon } from './list-row';
+import { listProps, useRecordingRows } from './list-row';
 import { SectionRail } from './section-rail';
 
 /** What differs between the lectures and the teaching-talks browser. */
@@ -35,21 +34,36 @@ function initialState(kind: BrowserKind): BrowserState {
   return { [kind.categoriesKey]: [], [kind.itemsKey]: [], loading: true, index: 0 };
 }
 
+// A long list is stored in two steps: the first rows at once, the rest once those are drawn, so
+// that a category of thousands of recordings shows as soon as a short one.
+const firstRows = 50;
+
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+const noCategories: CategoryRecord[] = [];
+const noItems: MediaRecord[] = [];
+
 /** A category rail beside the list of the chosen category's recordings. */
 export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
   const langselect = useLangselect();
-  const navigation = useNav();
   const request = useRequest();
   const latest = useLatestRequest();
   const [state, setState] = useState(() => initialState(kind));
-  const categories = state[kind.categoriesKey] ?? [];
-  const items = state[kind.itemsKey] ?? [];
+  const categories = state[kind.categoriesKey] ?? noCategories;
+  const items = state[kind.itemsKey] ?? noItems;
 
   const getRelatedData = useCallback(
     async (id: unknown) => {
       const data = await latest(kind.items, id);
       if (!data) return;
-      setState((s) => ({ ...s, [kind.itemsKey]: kind.normalise(data), loading: false }));
+      const head = kind.normalise(data.slice(0, firstRows));
+      setState((s) => ({ ...s, [kind.itemsKey]: head, loading: false }));
+      if (data.length <= firstRows) return;
+      await afterNextFrame();
+      const all = head.concat(kind.normalise(data.slice(firstRows)));
+      // Unless a newer answer has replaced the first rows meanwhile.
+      setState((s) => (s[kind.itemsKey] === head ? { ...s, [kind.itemsKey]: all } : s));
     },
     [kind, latest],
   );
@@ -67,31 +81,49 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
     void categoryRequest();
   }, [kind, request, getRelatedData]);
 
-  function select(position: number) {
-    setState((s) => ({ ...s, index: position }));
-    const entry = categories[position];
-    if (entry) void getRelatedData(entry.id);
-  }
+  const select = useCallback(
+    (position: number) => {
+      setState((s) => ({ ...s, index: position }));
+      const entry = categories[position];
+      if (entry) void getRelatedData(entry.id);
+    },
+    [categories, getRelatedData],
+  );
 
-  function renderTab() {
-    return (
+  // Kept from render to render, so that the arrival of a list draws the rows alone and a rail
+  // press draws the rail alone.
+  const renderItem = useRecordingRows(kind.rowTitle, kind.rowCard, kind.rowContent);
+  const entries = useMemo(
+    () => categories.map((c) => ({ key: c.id, label: langselect ? c.ur_name : c.en_name })),
+    [categories, langselect],
+  );
+  const rail = useMemo(
+    () => (
+      <SectionRail
+        entries={entries}
+        selected={state.index}
+        onSelect={select}
+        labelStyle={styles.railLabel}
+      />
+    ),
+    [entries, state.index, select],
+  );
+
+  const list = useMemo(
+    () => (
       <FlatList
+        {...listProps}
         data={items}
         extraData={langselect}
-        keyExtractor={(_, i) => String(i)}
-        initialNumToRender={12}
         contentContainerStyle={styles.listContent}
-        renderItem={({ item }) => (
-          <ListRow
-            title={kind.rowTitle(item, langselect)}
-            icon={<RecordingIcon langselect={langselect} />}
-            onPress={() => navigation.navigate('playerScreen', { fullObject: item })}
-            cardStyle={kind.rowCard}
-            contentStyle={kind.rowContent}
-          />
-        )}
+        renderItem={renderItem}
       />
-    );
+    ),
+    [items, langselect, renderItem],
+  );
+
+  function renderTab() {
+    return list;
   }
 
   if (state.loading) {
@@ -115,15 +147,7 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
         </View>
         <View style={styles.listCard}>{renderTab()}</View>
       </View>
-      <SectionRail
-        entries={categories.map((c) => ({
-          key: c.id,
-          label: langselect ? c.ur_name : c.en_name,
-        }))}
-        selected={state.index}
-        onSelect={select}
-        labelStyle={styles.railLabel}
-      />
+      {rail}
     </View>
   );
 }

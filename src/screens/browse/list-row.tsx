@@ -1,17 +1,20 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
   View,
   type StyleProp,
+  type ListRenderItem,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { fontB, rowDirection, useLangselect } from '../../app/language';
+import { useNav } from '../../app/navigation';
+import type { MediaRecord } from '../../content/records';
 
 export interface ListRowProps {
   title: string;
@@ -48,6 +51,79 @@ export function ListRow({
     </Pressable>
   );
 }
+
+export interface RecordingRowProps {
+  record: MediaRecord;
+  title: string;
+  icon: ReactNode;
+  onOpen: (record: MediaRecord) => void;
+  cardStyle?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A recording's row in a long list. Memoised: with the same record, title and handlers it is not
+ * drawn again when the screen around it changes (a rail press, more rows arriving).
+ */
+export const RecordingRow = memo(function RecordingRow({
+  record,
+  title,
+  icon,
+  onOpen,
+  cardStyle,
+  contentStyle,
+}: RecordingRowProps) {
+  return (
+    <ListRow
+      title={title}
+      icon={icon}
+      onPress={() => onOpen(record)}
+      cardStyle={cardStyle}
+      contentStyle={contentStyle}
+    />
+  );
+});
+
+/**
+ * renderItem of a list of recordings whose rows open the player. It stays the same function while
+ * its inputs do, so the list draws again only the rows whose record changed.
+ */
+export function useRecordingRows(
+  rowTitle: (record: MediaRecord, langselect: boolean) => string,
+  cardStyle?: StyleProp<ViewStyle>,
+  contentStyle?: StyleProp<ViewStyle>,
+): ListRenderItem<MediaRecord> {
+  const langselect = useLangselect();
+  const navigation = useNav();
+  const open = useCallback(
+    (record: MediaRecord) => navigation.navigate('playerScreen', { fullObject: record }),
+    [navigation],
+  );
+  const icon = useMemo(() => <RecordingIcon langselect={langselect} />, [langselect]);
+  return useCallback(
+    ({ item }) => (
+      <RecordingRow
+        record={item}
+        title={rowTitle(item, langselect)}
+        icon={icon}
+        onOpen={open}
+        cardStyle={cardStyle}
+        contentStyle={contentStyle}
+      />
+    ),
+    [rowTitle, langselect, icon, open, cardStyle, contentStyle],
+  );
+}
+
+/** The FlatList settings of the recording lists. */
+export const listProps = {
+  // Rows are keyed by position: a list that replaces another keeps its cells and changes their text.
+  keyExtractor: (_: unknown, index: number) => String(index),
+  initialNumToRender: 12,
+  // Three screens' worth above and below the visible one stay drawn instead of ten: a drawn row
+  // holds about 15 KB of component state, and a long list scrolled through kept a hundred of them.
+  windowSize: 7,
+} as const;
 
 /** The icon of a recording's row: a left caret in Urdu, a play symbol in English. */
 export function RecordingIcon({ langselect, size = 20 }: { langselect: boolean; size?: number }) {

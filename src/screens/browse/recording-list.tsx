@@ -1,9 +1,8 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useLangselect } from '../../app/language';
-import { useNav } from '../../app/navigation';
 import type { MediaRecord } from '../../content/records';
-import { ListRow, RecordingIcon } from './list-row';
+import { listProps, useRecordingRows } from './list-row';
 
 /** One scrolling list of recordings with no rail or heading; a row opens the player. */
 export function RecordingList({
@@ -14,24 +13,19 @@ export function RecordingList({
   rowTitle: (record: MediaRecord, langselect: boolean) => string;
 }) {
   const langselect = useLangselect();
-  const navigation = useNav();
+  const renderItem = useRecordingRows(
+    rowTitle,
+    styles.card,
+    langselect ? styles.urduContent : styles.englishContent,
+  );
   return (
     <FlatList
+      {...listProps}
       style={styles.list}
       data={data}
       extraData={langselect}
-      keyExtractor={(_, i) => String(i)}
-      initialNumToRender={12}
       contentContainerStyle={styles.content}
-      renderItem={({ item }) => (
-        <ListRow
-          title={rowTitle(item, langselect)}
-          icon={<RecordingIcon langselect={langselect} />}
-          onPress={() => navigation.navigate('playerScreen', { fullObject: item })}
-          cardStyle={styles.card}
-          contentStyle={langselect ? styles.urduContent : styles.englishContent}
-        />
-      )}
+      renderItem={renderItem}
     />
   );
 }

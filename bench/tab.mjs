@@ -1,0 +1,139 @@
+// A browser tab for measuring, opened through playwright-core's browser connection but outside
+// its page instrumentation. Playwright enables the DevTools network domain on each of its pages,
+// and that copies and decodes every response body on the page's main thread: for the 2 MB reply
+// of the 10,000-record list it adds 15-30 ms that no user's browser spends. A tab in a browser
+// context that Playwright did not create is left alone by it; it is driven here over DevTools
+// messages directly.
+
+/** Opens `url` in a fresh browser context, `init` run in every document before the app. */
+export async function openTab(browserSession, url, { width, height, init }) {
+  const { browserContextId } = await browserSession.send('Target.createBrowserContext', {
+    disposeOnDetach: true,
+  });
+  const { targetId } = await browserSession.send('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await browserSession.send('Target.attachToTarget', {
+    targetId,
+    flatten: false,
+  });
+
+  let nextId = 0;
+  const pending = new Map();
+  const onMessage = (event) => {
+    if (event.sessionId !== sessionId) return;
+    const message = JSON.parse(event.message);
+    const waiting = pending.get(message.id);
+    if (!waiting) return;
+    pending.delete(message.id);
+    if (message.error) waiting.reject(new Error(`${waiting.method}: ${message.error.message}`));
+    else waiting.resolve(message.result);
+  };
+  browserSession.on('Target.receivedMessageFromTarget', onMessage);
+
+  function send(method, params = {}) {
+    const id = ++nextId;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject, method });
+      browserSession
+        .send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        })
+        .catch(reject);
+    });
+  }
+
+  /** Runs `fn(arg)` in the page and resolves with its (awaited) value. */
+  async function evaluate(fn, arg) {
+    const { result, exceptionDetails } = await send('Runtime.evaluate', {
+      expression: `(${fn})(${JSON.stringify(arg)})`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) {
+      const text = exceptionDetails.exception?.description ?? exceptionDetails.text;
+      throw new Error(`in the page: ${text}`);
+    }
+    return result.value;
+  }
+
+  // The first visible element that is a button with this accessible name (its aria-label, or
+  // its text where it has none), or a leaf showing exactly this text.
+  const find = (target) => {
+    const visible = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && el.checkVisibility();
+    };
+    const name = (el) => el.getAttribute('aria-label') ?? el.textContent.trim();
+    const matches = (text) =>
+      target.pattern ? new RegExp(target.pattern).test(text) : text === target.name;
+    const candidates =
+      target.role === 'button'
+        ? [...document.querySelectorAll('[role="button"]')].filter((el) => matches(name(el)))
+        : [...document.querySelectorAll('*')].filter(
+            (el) => el.childElementCount === 0 && matches(el.textContent),
+          );
+    return candidates.find(visible);
+  };
+
+  async function waitFor(target, timeout = 20000) {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const found = await evaluate(`(t) => !!(${find})(t)`, target);
+      if (found) return;
+      if (Date.now() > end) throw new Error(`not shown: ${JSON.stringify(target)}`);
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  }
+
+  /** A left click at the middle of the element, as a mouse gives it (pointer events included). */
+  async function click(target) {
+    await waitFor(target);
+    const { x, y } = await evaluate(
+      `(t) => {
+        const el = (${find})(t);
+        el.scrollIntoView({ block: 'center', inline: 'center' });
+        const r = el.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }`,
+      target,
+    );
+    await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+    const press = { x, y, button: 'left', clickCount: 1 };
+    await send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...press });
+    await send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...press });
+  }
+
+  async function heap() {
+    await send('HeapProfiler.collectGarbage');
+    return (await send('Runtime.getHeapUsage')).usedSize;
+  }
+
+  async function close() {
+    browserSession.off('Target.receivedMessageFromTarget', onMessage);
+    await browserSession.send('Target.closeTarget', { targetId }).catch(() => {});
+    await browserSession.send('Target.disposeBrowserContext', { browserContextId }).catch(() => {});
+  }
+
+  try {
+    await send('Emulation.setDeviceMetricsOverride', {
+      width,
+      height,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    await send('Page.enable');
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: `(${init})();` });
+    await send('Page.navigate', { url });
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { evaluate, waitFor, click, heap, close };
+}
+
+export const button = (name) => ({ role: 'button', name });
+export const buttonMatching = (pattern) => ({ role: 'button', pattern: pattern.source });
+export const text = (name) => ({ name });
