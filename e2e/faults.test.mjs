@@ -1,44 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+import { inFreshApp, shot, waitForLog } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const sectionBar = (page, name) => button(page, name).first();
 const bottomBar = (page, name) => button(page, name).last();
 const backLink = (page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
 const spinner = (page) => page.getByRole('progressbar');
-
-/** Console errors other than the browser's own report of a failed fetch. */
-const appErrors = (errors) => errors.filter((e) => !e.startsWith('Failed to load resource'));
-
-/**
- * One app in a fresh browser with the given server faults. Any dialog fails the test: no fault
- * may reach the user as an alert. Screenshot on failure.
- */
-async function withFaults(name, faults, run) {
-  await control('reset');
-  await control('faults', faults);
-  const app = await openApp();
-  const dialogs = [];
-  app.page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  app.page.setDefaultTimeout(15000);
-  try {
-    await skipSplash(app.page);
-    await run(app);
-    assert.deepEqual(dialogs, []);
-    assert.deepEqual(appErrors(app.errors), []);
-  } catch (error) {
-    await shot(app.page, `faults-${name}-failure`).catch(() => {});
-    throw error;
-  } finally {
-    await control('reset');
-    await app.close();
-  }
-}
+const withFaults = (name, faults, run) => inFreshApp(`faults-${name}`, faults, run);
 
 /** The spinner is still there after a while, and the screen never got further. */
 async function keepsSpinning(page, absent) {

@@ -1,5 +1,6 @@
 // Shared by the browser tests: Debian's Chromium driven by playwright-core, against the
 // web build served by the sample server that e2e/run.mjs started.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -97,4 +98,35 @@ export async function waitForLog(logs, text, timeout = 10000) {
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`no console line with "${text}"; saw:\n${logs.slice(-20).join('\n')}`);
+}
+
+/** Console errors other than the browser's own report of a failed fetch. */
+export const appErrors = (errors) => errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+/**
+ * One app in a fresh browser with the given server faults, past the splash screen. Any dialog or
+ * console error fails the test: no fault may reach the user as an alert. Screenshot on failure.
+ */
+export async function inFreshApp(name, faults, run) {
+  await control('reset');
+  await control('faults', faults);
+  const app = await openApp();
+  const dialogs = [];
+  app.page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  app.page.setDefaultTimeout(15000);
+  try {
+    await skipSplash(app.page);
+    await run(app);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(appErrors(app.errors), []);
+  } catch (error) {
+    await shot(app.page, `${name}-failure`).catch(() => {});
+    throw error;
+  } finally {
+    await control('reset');
+    await app.close();
+  }
 }

@@ -1,38 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+import { control, inFreshApp, shot, waitForLog } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const sectionBar = (page, name) => button(page, name).first();
 const bottomBar = (page, name) => button(page, name).last();
 const backLink = (page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
 
-/** Console errors other than the browser's own report of a failed fetch. */
-const appErrors = (errors) => errors.filter((e) => !e.startsWith('Failed to load resource'));
-
-async function withApp(name, run) {
-  await control('reset');
-  const app = await openApp();
-  const dialogs = [];
-  app.page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  app.page.setDefaultTimeout(15000);
-  try {
-    await skipSplash(app.page);
-    await run(app);
-    assert.deepEqual(dialogs, []);
-    assert.deepEqual(appErrors(app.errors), []);
-  } catch (error) {
-    await shot(app.page, `rapid-${name}-failure`).catch(() => {});
-    throw error;
-  } finally {
-    await control('reset');
-    await app.close();
-  }
-}
+const withApp = (name, run) => inFreshApp(`rapid-${name}`, {}, run);
 
 const sent = async (pattern) =>
   (await control('requests')).map((r) => r.url).filter((u) => pattern.test(u));
