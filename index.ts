@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from './src/app/app-root';
+import { AppRoot } from './src/shell/app-root';
 import { registerPlaybackService } from './src/player/playback-service';
 
 registerPlaybackService();

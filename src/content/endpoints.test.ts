@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../base/log';
 import { stubFetch } from '../test/fetch-stub';
 import { address, endpoints, requestData } from './endpoints';
 import { readSettings } from './settings';

@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../base/log';
 import { settings as defaultSettings, type Settings } from './settings';
 
 export interface Endpoint {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { log } from '../app/log';
+import { log } from '../base/log';
 import { envelope, stubFetch } from '../test/fetch-stub';
 import { endpoints } from './endpoints';
 import { useLatestRequest, useRequest } from './use-request';

@@ -1,7 +1,7 @@
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { log } from '../app/log';
+import { log } from '../base/log';
 import { downloadFile, downloadName } from './download-to-device';
 
 const config = ReactNativeBlobUtil.config as unknown as jest.Mock;

@@ -1,6 +1,6 @@
-import { showAlert } from '../app/alert';
-import { log } from '../app/log';
-import { text, type Id } from '../content/records';
+import { showAlert } from '../ui/alert';
+import { log } from '../base/log';
+import { text, type BookRecord, type Id } from '../content/records';
 import { platform } from './download-platform';
 
 export type DownloadVariant = 'document' | 'audio';
@@ -133,4 +133,9 @@ export async function downloadFile(
     log.warn(error);
     if (variant === 'audio') showAlert('', 'error');
   }
+}
+
+/** The book cards' download icon: the document variant, named by the caption shown. */
+export function downloadBook(book: BookRecord, caption: string): void {
+  void downloadFile(book.url, { title: caption, id: book.id });
 }

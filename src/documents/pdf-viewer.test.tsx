@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Alert, Dimensions, Linking } from 'react-native';
 
-import { log } from '../app/log';
+import { log } from '../base/log';
 import { renderScreen } from '../test/render';
 import { PdfViewer } from './pdf-viewer';
 

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { log } from '../app/log';
-import { useParams } from '../app/navigation';
+import { log } from '../base/log';
+import { useParams } from '../ui/navigation';
 import { text } from '../content/records';
 import { PdfView } from './pdf-view';
 

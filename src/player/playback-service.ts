@@ -1,4 +1,4 @@
-import { log } from '../app/log';
+import { log } from '../base/log';
 import { setBackgroundMode } from './audio';
 
 /** Runs once at start, before the interface: lets playback go on when the app is closed. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { log } from '../app/log';
+import { log } from '../base/log';
 import { renderScreen } from '../test/render';
 import { report, reportUndrawn, resetFake, steps } from './fake-audio';
 import { PlayerControls } from './player-controls';

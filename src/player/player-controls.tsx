@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { pick, useLangselect, type Pair } from '../app/language';
-import { log } from '../app/log';
+import { pick, useLangselect, type Pair } from '../ui/language';
+import { log } from '../base/log';
 import { getPlaybackState, pause, play, usePlaybackState } from './audio';
 
 export type Display = 'playing' | 'paused' | 'loading';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { log } from '../app/log';
+import { log } from '../base/log';
 import { downloadFile } from '../documents/download-to-device';
 import { renderScreen } from '../test/render';
 import { backgroundOptions, hold, report, resetFake, steps } from './fake-audio';

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { field, pick, useLangselect } from '../app/language';
-import { log } from '../app/log';
-import { useParams } from '../app/navigation';
+import { field, pick, useLangselect } from '../ui/language';
+import { log } from '../base/log';
+import { useParams } from '../ui/navigation';
 import { isRecord, text, type Id, type ServerRecord } from '../content/records';
 import { downloadFile } from '../documents/download-to-device';
 import {

@@ -2,8 +2,8 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pick, useLangselect } from '../app/language';
-import { log } from '../app/log';
+import { pick, useLangselect } from '../ui/language';
+import { log } from '../base/log';
 import { seekTo, useProgress } from './audio';
 import { formatClock } from './format-clock';
 

@@ -2,7 +2,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { LanguageProvider } from '../app/language';
+import { LanguageProvider } from '../ui/language';
 
 /**
  * Renders a screen inside the real language provider, with a navigation handle whose calls the

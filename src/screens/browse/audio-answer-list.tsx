@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { cut } from '../../app/language';
-import { useParams } from '../../app/navigation';
+import { cut } from '../../ui/language';
+import { useParams } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
 import { toMediaRecords, type MediaRecord } from '../../content/records';
 import { useRequest } from '../../content/use-request';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, Image } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { log } from '../../app/log';
+import { log } from '../../base/log';
 import { coverAddress, mediaAddress } from '../../content/records';
 import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
 import { toBookRecords, type BookRecord } from '../../content/records';
 import { useRequest } from '../../content/use-request';
-import { BookGridList } from './book-card';
+import { downloadBook } from '../../documents/download-to-device';
+import { BookGridList } from '../../ui/book-card';
 
 export const getBooksDataArray = (data: readonly unknown[]) => toBookRecords(data, 'name');
 
@@ -25,7 +26,7 @@ export function BookGrid() {
 
   return (
     <View style={styles.screen}>
-      <BookGridList books={booksDataArray} captionBase="name" />
+      <BookGridList books={booksDataArray} captionBase="name" onDownload={downloadBook} />
     </View>
   );
 }

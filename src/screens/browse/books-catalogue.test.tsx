@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { useLanguage } from '../../app/language';
-import { log } from '../../app/log';
+import { useLanguage } from '../../ui/language';
+import { log } from '../../base/log';
 import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { BooksCatalogue } from './books-catalogue';

@@ -2,13 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { accent, fontB, paneDirection, pick, useLangselect } from '../../app/language';
-import { useNav } from '../../app/navigation';
+import { accent, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
+import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type Id } from '../../content/records';
 import { useLatestRequest, useRequest } from '../../content/use-request';
-import { ListRow } from './list-row';
-import { SectionRail } from './section-rail';
+import { ListRow } from '../../ui/list-row';
+import { SectionRail } from '../../ui/section-rail';
 
 const heading = { ur: 'کتب ', en: ' Books ' };
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { accent, fontB, paneDirection, pick, useLangselect, type Pair } from '../../app/language';
+import { accent, fontB, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
 import type { Endpoint } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type MediaRecord } from '../../content/records';
 import { useLatestRequest, useRequest } from '../../content/use-request';
-import { listProps, useRecordingRows } from './list-row';
-import { SectionRail } from './section-rail';
+import { listProps, useRecordingRows } from '../../ui/list-row';
+import { SectionRail } from '../../ui/section-rail';
 
 /** What differs between the lectures and the teaching-talks browser. */
 export interface BrowserKind {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../app/language';
-import { useNav } from '../../app/navigation';
-import { RichTextBlock } from '../../app/rich-text-block';
+import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
+import { useNav } from '../../ui/navigation';
+import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import {
   records,
@@ -14,9 +14,10 @@ import {
   type ServerRecord,
 } from '../../content/records';
 import { useRequest } from '../../content/use-request';
-import { BookGridList } from './book-card';
-import { ListRow, RecordingIcon } from './list-row';
-import { SectionRail } from './section-rail';
+import { downloadBook } from '../../documents/download-to-device';
+import { BookGridList } from '../../ui/book-card';
+import { ListRow, RecordingIcon } from '../../ui/list-row';
+import { SectionRail } from '../../ui/section-rail';
 
 const heading = { ur: ' نئے ساتھی ', en: ' New Comers' };
 
@@ -69,7 +70,8 @@ export function NewComersSection() {
   }
 
   function panel() {
-    if (index === 1) return <BookGridList books={bookDataArray} captionBase="title" />;
+    if (index === 1)
+      return <BookGridList books={bookDataArray} captionBase="title" onDownload={downloadBook} />;
     if (index === 2) {
       return (
         <FlatList

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useLangselect } from '../../app/language';
+import { useLangselect } from '../../ui/language';
 import type { MediaRecord } from '../../content/records';
-import { listProps, useRecordingRows } from './list-row';
+import { listProps, useRecordingRows } from '../../ui/list-row';
 
 /** One scrolling list of recordings with no rail or heading; a row opens the player. */
 export function RecordingList({

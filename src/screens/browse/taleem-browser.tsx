@@ -1,4 +1,4 @@
-import { cut } from '../../app/language';
+import { cut } from '../../ui/language';
 import { endpoints } from '../../content/endpoints';
 import { toMediaRecords } from '../../content/records';
 import { CategoryBrowser, type BrowserKind } from './category-browser';

@@ -4,7 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accent, fontB, pick, useLangselect } from '../../app/language';
+import { accent, fontB, pick, useLangselect } from '../../ui/language';
 
 interface Button {
   icon: (colour: string) => ReactNode;

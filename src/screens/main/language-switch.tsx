@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontB, useLanguage } from '../../app/language';
+import { fontB, useLanguage } from '../../ui/language';
 
 function Mark({ on }: { on: boolean }) {
   return (

@@ -1,8 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../app/language';
-import { useNav } from '../../app/navigation';
+import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../ui/language';
+import { useNav } from '../../ui/navigation';
 import type { MediaRecord } from '../../content/records';
 
 export interface LatestLists {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { accent, paneDirection, pick, useLangselect, type Pair } from '../../app/language';
-import { useNav } from '../../app/navigation';
+import { accent, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
+import { useNav } from '../../ui/navigation';
 import { endpoints, type Endpoint } from '../../content/endpoints';
 import { toMediaRecords, type MediaRecord } from '../../content/records';
 import { useRequest } from '../../content/use-request';
-import { SectionRail } from '../browse/section-rail';
+import { SectionRail } from '../../ui/section-rail';
 import { LanguageSwitch } from './language-switch';
 import { LatestPanel, type LatestLists } from './latest-panel';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useLanguage } from '../../app/language';
+import { useLanguage } from '../../ui/language';
 import { renderScreen } from '../../test/render';
 import { MainTabsHost } from './main-tabs-host';
 

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CrashBoundary } from '../../app/crash-boundary';
+import { CrashBoundary } from '../../ui/crash-boundary';
 import { LecturesBrowser } from '../browse/lectures-browser';
 import { BooksCatalogue } from '../browse/books-catalogue';
 import { NewComersSection } from '../browse/new-comers-section';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { accent, fontB, useLangselect } from '../../app/language';
+import { accent, fontB, useLangselect } from '../../ui/language';
 
 export const myUrduData = [
   { id: 1, text: 'سوال و جواب ' },

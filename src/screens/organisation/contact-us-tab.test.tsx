@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { log } from '../../app/log';
+import { log } from '../../base/log';
 import { stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { ContactUsTab } from './contact-us-tab';

@@ -11,9 +11,9 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { showAlert } from '../../app/alert';
-import { accent, fontB, pick, rowDirection, useLangselect, type Pair } from '../../app/language';
-import { log } from '../../app/log';
+import { showAlert } from '../../ui/alert';
+import { accent, fontB, pick, rowDirection, useLangselect, type Pair } from '../../ui/language';
+import { log } from '../../base/log';
 import { endpoints, postJson } from '../../content/endpoints';
 
 interface ContactState {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { log } from '../../app/log';
+import { log } from '../../base/log';
 import { settings } from '../../content/settings';
 import { renderScreen } from '../../test/render';
 import { ImportantLinksTab } from './important-links-tab';

@@ -1,7 +1,7 @@
 import { FlatList, Linking, StyleSheet, Text, View } from 'react-native';
 
-import { fontB } from '../../app/language';
-import { log } from '../../app/log';
+import { fontB } from '../../ui/language';
+import { log } from '../../base/log';
 import { settings } from '../../content/settings';
 
 export interface LinkEntry {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { accent } from '../../app/language';
-import { RichTextBlock } from '../../app/rich-text-block';
-import { HeadedCard } from '../headed-card';
+import { accent } from '../../ui/language';
+import { RichTextBlock } from '../../ui/rich-text-block';
+import { HeadedCard } from '../../ui/headed-card';
 import { endpoints } from '../../content/endpoints';
 import { records, type ServerRecord } from '../../content/records';
 import { useRequest } from '../../content/use-request';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Image, ScrollView, StyleSheet } from 'react-native';
 
-import { log } from '../../app/log';
+import { log } from '../../base/log';
 import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { WelfareSocietyTab } from './welfare-society-tab';

@@ -9,12 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import { accent, fontB, paneDirection, pick, useLangselect } from '../../app/language';
-import { RichTextBlock } from '../../app/rich-text-block';
+import { accent, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
+import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints, type Endpoint } from '../../content/endpoints';
 import { coverAddress, records, text, type ServerRecord } from '../../content/records';
 import { useRequest } from '../../content/use-request';
-import { SectionRail } from '../browse/section-rail';
+import { SectionRail } from '../../ui/section-rail';
 
 interface WelfareState {
   index: number;

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useParams } from '../../app/navigation';
-import { RichTextBlock } from '../../app/rich-text-block';
-import { HeadedCard } from '../headed-card';
+import { useParams } from '../../ui/navigation';
+import { RichTextBlock } from '../../ui/rich-text-block';
+import { HeadedCard } from '../../ui/headed-card';
 
 const heading = { ur: ' جواب  ', en: ' Answer  ' };
 

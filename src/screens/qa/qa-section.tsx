@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../app/language';
-import { useNav } from '../../app/navigation';
+import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
+import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
 import { toCategories, type CategoryRecord } from '../../content/records';
 import { useRequest } from '../../content/use-request';
-import { ListRow, RecordingIcon } from '../browse/list-row';
-import { SectionRail } from '../browse/section-rail';
+import { ListRow, RecordingIcon } from '../../ui/list-row';
+import { SectionRail } from '../../ui/section-rail';
 
 const heading = { ur: ' سوال و جواب  ', en: ' Question Answer  ' };
 

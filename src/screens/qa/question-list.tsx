@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { accent, pick, useLangselect } from '../../app/language';
-import { useNav, useParams } from '../../app/navigation';
-import { plainText } from '../../app/rich-text';
-import { RichTextBlock } from '../../app/rich-text-block';
+import { accent, pick, useLangselect } from '../../ui/language';
+import { useNav, useParams } from '../../ui/navigation';
+import { plainText } from '../../ui/rich-text';
+import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { records, type ServerRecord } from '../../content/records';
 import { useRequest } from '../../content/use-request';
-import { HeadedCard } from '../headed-card';
+import { HeadedCard } from '../../ui/headed-card';
 
 const heading = { ur: 'سوال   ', en: 'Question   ' };
 const openAnswer = { ur: 'جواب دیکھیں', en: 'Show the answer' };

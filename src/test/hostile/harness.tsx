@@ -2,7 +2,7 @@ import { act, cleanupAsync, fireEvent, screen } from '@testing-library/react-nat
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Image } from 'react-native';
 
-import { CrashBoundary } from '../../app/crash-boundary';
+import { CrashBoundary } from '../../ui/crash-boundary';
 import { endpoints, type Endpoint } from '../../content/endpoints';
 import type { Reply } from '../arbitraries';
 import { renderScreen } from '../render';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { RichTextBlock } from '../../app/rich-text-block';
+import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { AudioAnswerList } from '../../screens/browse/audio-answer-list';
 import { NewComersSection } from '../../screens/browse/new-comers-section';

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { markupDepth } from '../../app/rich-text';
-import { RichTextBlock } from '../../app/rich-text-block';
+import { markupDepth } from '../../ui/rich-text';
+import { RichTextBlock } from '../../ui/rich-text-block';
 import { close, open, watchConsole } from './harness';
 
 const console = watchConsole();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Alert, Image } from 'react-native';
 
-import { RichTextBlock } from '../../app/rich-text-block';
+import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { ContactUsTab } from '../../screens/organisation/contact-us-tab';
 import { IntroductionTab } from '../../screens/organisation/introduction-tab';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { RichTextBlock } from '../../app/rich-text-block';
+import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { AnswerPage } from '../../screens/qa/answer-page';
 import { QaSection } from '../../screens/qa/qa-section';

@@ -12,7 +12,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { fontB, pick, useLangselect } from './language';
-import { log } from './log';
+import { log } from '../base/log';
 import { decodeEntities, safeLinkAddress, type TagSheet, type TagStyles } from './rich-text';
 
 // Content never drawn, whatever the server sends: embedded pages, plug-ins, and the text of

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useNav } from './navigation';
+import { useNav } from '../ui/navigation';
 
 const picture = require('../../assets/imag1.jpeg');
 

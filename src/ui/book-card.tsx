@@ -2,10 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontB, pick, useLangselect } from '../../app/language';
-import { useNav } from '../../app/navigation';
-import { coverAddress, text, type BookRecord, type TitlePair } from '../../content/records';
-import { downloadFile } from '../../documents/download-to-device';
+import { fontB, pick, useLangselect } from './language';
+import { useNav } from './navigation';
+import { coverAddress, text, type BookRecord, type TitlePair } from '../content/records';
 
 const labels = {
   open: { ur: (t: string) => `${t} کھولیں`, en: (t: string) => `Open ${t}` },
@@ -16,10 +15,12 @@ export interface BookCardProps {
   book: BookRecord;
   /** Which field pair holds the caption: `ur_name`/`en_name` or `ur_title`/`en_title`. */
   captionBase: TitlePair;
+  /** Saves the book to the device; `caption` is the title shown, for the file name. */
+  onDownload: (book: BookRecord, caption: string) => void;
 }
 
 /** One book: its cover opens the document, the red icon saves it to the device. */
-export function BookCard({ book, captionBase }: BookCardProps) {
+export function BookCard({ book, captionBase, onDownload }: BookCardProps) {
   const langselect = useLangselect();
   const navigation = useNav();
   const [coverFailed, setCoverFailed] = useState(false);
@@ -49,7 +50,7 @@ export function BookCard({ book, captionBase }: BookCardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(langselect, labels.download)(name)}
-        onPress={() => void downloadFile(book.url, { title: caption, id: book.id })}
+        onPress={() => onDownload(book, caption)}
         style={[styles.download, { alignSelf: langselect ? 'flex-start' : 'flex-end' }]}
         hitSlop={8}
       >
@@ -59,13 +60,12 @@ export function BookCard({ book, captionBase }: BookCardProps) {
   );
 }
 
-export interface BookGridListProps {
+export interface BookGridListProps extends Omit<BookCardProps, 'book'> {
   books: readonly BookRecord[];
-  captionBase: TitlePair;
 }
 
 /** Two columns of book cards, filled row by row from the left in both languages. */
-export function BookGridList({ books, captionBase }: BookGridListProps) {
+export function BookGridList({ books, captionBase, onDownload }: BookGridListProps) {
   return (
     <FlatList
       data={books}
@@ -74,7 +74,7 @@ export function BookGridList({ books, captionBase }: BookGridListProps) {
       contentContainerStyle={styles.grid}
       renderItem={({ item }) => (
         <View style={styles.half}>
-          <BookCard book={item} captionBase={captionBase} />
+          <BookCard book={item} captionBase={captionBase} onDownload={onDownload} />
         </View>
       )}
     />

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../test/render';
 import { CrashBoundary } from './crash-boundary';
-import { log } from './log';
+import { log } from '../base/log';
 
 let broken = true;
 function Fragile() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accent, fontB, pick, useLangselect, type Pair } from '../app/language';
+import { accent, fontB, pick, useLangselect, type Pair } from './language';
 
 /** The white card on a grey ground, headed in the accent colour, of the question, answer and introduction screens. */
 export function HeadedCard({ heading, children }: { heading: Pair; children: ReactNode }) {

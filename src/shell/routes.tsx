@@ -13,7 +13,7 @@ import { MainScreen } from '../screens/main/main-screen';
 import { AnswerPage } from '../screens/qa/answer-page';
 import { QaSection } from '../screens/qa/qa-section';
 import { QuestionList } from '../screens/qa/question-list';
-import type { RouteName } from './navigation';
+import type { RouteName } from '../ui/navigation';
 import { SplashView } from './splash-view';
 
 export interface RouteEntry {

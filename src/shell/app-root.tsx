@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CrashBoundary } from './crash-boundary';
-import { LanguageProvider } from './language';
-import type { RootStackParamList } from './navigation';
+import { CrashBoundary } from '../ui/crash-boundary';
+import { LanguageProvider } from '../ui/language';
+import type { RootStackParamList } from '../ui/navigation';
 import { routes } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accent, fontB, pick, useLangselect } from './language';
-import { log } from './log';
+import { log } from '../base/log';
 
 const texts = {
   message: { ur: 'یہاں کچھ غلط ہو گیا۔', en: 'Something went wrong here.' },

@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { fontB } from '../../app/language';
+import { fontB } from './language';
 
 export interface RailEntry {
   key: string | number;

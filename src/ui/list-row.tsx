@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontB, rowDirection, useLangselect } from '../../app/language';
-import { useNav } from '../../app/navigation';
-import type { MediaRecord } from '../../content/records';
+import { fontB, rowDirection, useLangselect } from './language';
+import { useNav } from './navigation';
+import type { MediaRecord } from '../content/records';
 
 export interface ListRowProps {
   title: string;
