@@ -1,6 +1,15 @@
 import { log } from '../base/log';
 import { stubFetch } from '../test/fetch-stub';
-import { address, endpoints, requestData } from './endpoints';
+import {
+  address,
+  bodyText,
+  endpoints,
+  fetchData,
+  maxReplyBytes,
+  RequestFailure,
+  requestData,
+  requestTimeoutMs,
+} from './endpoints';
 import { readSettings } from './settings';
 
 const https = readSettings({ EXPO_PUBLIC_CONTENT_HOST: 'api.example.org' });
@@ -92,9 +101,10 @@ describe('requestData', () => {
   it('sends a JSON GET and yields data, whatever the status', async () => {
     const fetch = stubFetch({ '/api/lecture': { status: 'error', data: [{ id: 1 }] } });
     await expect(requestData(endpoints.latestLectures)).resolves.toEqual([{ id: 1 }]);
-    expect(fetch.calls[0]!.init).toEqual({
+    expect(fetch.calls[0]!.init).toMatchObject({
       method: 'GET',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      redirect: 'error',
     });
     expect(info).not.toHaveBeenCalled();
   });
@@ -135,5 +145,78 @@ describe('requestData', () => {
     await expect(requestData(endpoints.books, '..')).resolves.toBeUndefined();
     expect(fetch.calls).toHaveLength(0);
     expect(info).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A reply whose body arrives in the given byte chunks, as a browser's stream gives it. */
+function streamed(chunks: Uint8Array[], headers: Record<string, string> = {}): Response {
+  let i = 0;
+  return {
+    status: 200,
+    url: '',
+    headers: new Headers(headers),
+    body: {
+      getReader: () => ({
+        read: async () =>
+          i < chunks.length
+            ? { done: false, value: chunks[i++]! }
+            : { done: true, value: undefined },
+        cancel: async () => {},
+      }),
+    },
+    text: () => Promise.reject(new Error('read the stream')),
+  } as unknown as Response;
+}
+
+describe('the reply on its way in', () => {
+  it('keeps an Urdu letter whole when a chunk boundary splits it', async () => {
+    const bytes = new TextEncoder().encode('{"data":["علم"]}');
+    // "ع" is two bytes at 10 and 11: cut between them.
+    const text = await bodyText(streamed([bytes.slice(0, 11), bytes.slice(11)]));
+    expect(JSON.parse(text)).toEqual({ data: ['علم'] });
+  });
+
+  it.each([
+    [
+      'by its declared length',
+      [new Uint8Array(8)],
+      { 'Content-Length': String(maxReplyBytes + 1) },
+    ],
+    ['by the bytes counted', [new Uint8Array(maxReplyBytes), new Uint8Array(1)], {}],
+  ])('refuses a reply over the size cap %s', async (_, chunks, headers) => {
+    await expect(bodyText(streamed(chunks, headers))).rejects.toMatchObject({ kind: 'reply' });
+  });
+
+  it('refuses a reply that a redirect brought from another host', async () => {
+    globalThis.fetch = jest.fn(async () => ({
+      ...streamed([new TextEncoder().encode('{"data":[1]}')]),
+      url: 'https://elsewhere.example/api/lecture',
+    })) as unknown as typeof fetch;
+    await expect(fetchData(endpoints.latestLectures)).rejects.toMatchObject({ kind: 'reply' });
+  });
+
+  it('gives up on a server that does not answer, after the timeout', async () => {
+    jest.useFakeTimers();
+    try {
+      let aborted = false;
+      globalThis.fetch = jest.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_, reject) =>
+            init.signal?.addEventListener('abort', () => {
+              aborted = true;
+              reject(new DOMException('aborted', 'AbortError'));
+            }),
+          ),
+      ) as unknown as typeof fetch;
+      const result = fetchData(endpoints.latestLectures);
+      const settled = expect(result).rejects.toEqual(expect.any(RequestFailure));
+      jest.advanceTimersByTime(requestTimeoutMs - 1);
+      expect(aborted).toBe(false);
+      jest.advanceTimersByTime(1);
+      await settled;
+      await expect(result).rejects.toMatchObject({ kind: 'timeout' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -73,46 +73,141 @@ export interface RequestOptions {
   missingDataAsEmpty?: boolean;
 }
 
-/**
- * The body as text, decoded as UTF-8 like Response.text(). Where the body streams (browsers), each
- * part is decoded as it arrives: a browser's text() decodes a large body only after its last byte,
- * and slower than TextDecoder does.
- */
-export async function bodyText(response: Response): Promise<string> {
-  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
-  if (!reader) return response.text();
-  const decoder = new TextDecoder();
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
+/** Replies larger than this are refused as they arrive, never parsed. */
+export const maxReplyBytes = 20 * 1024 * 1024;
+/** A request that has not answered by then has failed. */
+export const requestTimeoutMs = 20_000;
+
+export type FailureKind = 'address' | 'network' | 'timeout' | 'reply';
+
+/** Why a request gave no list; `kind` tells whether asking again can help. */
+export class RequestFailure extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+  ) {
+    super(message);
+    this.name = 'RequestFailure';
   }
 }
 
 /**
- * The one GET of the app. Resolves to the reply's `data` array, or to undefined after logging
- * the failure: whatever went wrong, the caller changes nothing.
+ * The body as text, decoded as UTF-8 like Response.text(), refused beyond maxReplyBytes. Where
+ * the body streams (browsers), each part is decoded as it arrives: a browser's text() decodes a
+ * large body only after its last byte, and slower than TextDecoder does.
  */
+export async function bodyText(response: Response, limit = maxReplyBytes): Promise<string> {
+  const declared = Number(response.headers?.get?.('Content-Length'));
+  if (declared > limit) throw new RequestFailure(`reply of ${declared} bytes`, 'reply');
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+  if (!reader) {
+    const whole = await response.text();
+    // Without a stream only the characters can be counted; still nothing that large is parsed.
+    if (whole.length > limit) throw new RequestFailure('reply too large', 'reply');
+    return whole;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > limit) {
+      void reader.cancel();
+      throw new RequestFailure('reply too large', 'reply');
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+function sameHost(reply: string, url: string): boolean {
+  // Platforms that follow redirects whatever they are told still say where the reply came from.
+  if (!reply) return true;
+  try {
+    return new URL(reply).host === new URL(url).host;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The one GET of the app: the reply's `data` array, or a RequestFailure. The status is not looked
+ * at: a JSON body is a reply whatever it says.
+ */
+export async function fetchData(
+  endpoint: Endpoint,
+  param?: unknown,
+  options: RequestOptions = {},
+  signal?: AbortSignal,
+): Promise<unknown[]> {
+  let url: string;
+  try {
+    url = address(endpoint, param);
+  } catch (error) {
+    throw new RequestFailure(error instanceof Error ? error.message : 'bad address', 'address');
+  }
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, requestTimeoutMs);
+  const cancel = () => controller.abort();
+  signal?.addEventListener('abort', cancel);
+  let text: string;
+  try {
+    const response = await fetch(url, {
+      method: 'GET',
+      headers,
+      signal: controller.signal,
+      // A content reply comes from the content host, never from wherever a redirect points.
+      redirect: 'error',
+    });
+    if (!sameHost(response.url, url)) throw new RequestFailure('redirected away', 'reply');
+    text = await bodyText(response);
+  } catch (error) {
+    if (error instanceof RequestFailure) throw error;
+    if (timedOut) throw new RequestFailure(`no answer in ${requestTimeoutMs} ms`, 'timeout');
+    if (signal?.aborted) throw error;
+    throw new RequestFailure(error instanceof Error ? error.message : String(error), 'network');
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new RequestFailure('reply is not JSON', 'reply');
+  }
+  const data = isObject(body) ? body.data : undefined;
+  if (Array.isArray(data)) return data;
+  if (options.missingDataAsEmpty) return [];
+  throw new RequestFailure('reply has no data array', 'reply');
+}
+
+/** fetchData for callers that only log a failure: resolves to undefined instead. */
 export async function requestData(
   endpoint: Endpoint,
   param?: unknown,
   options: RequestOptions = {},
 ): Promise<unknown[] | undefined> {
-  let url: string = endpoint.path;
   try {
-    url = address(endpoint, param);
-    const response = await fetch(url, { method: 'GET', headers });
-    // The status is not looked at: a JSON body is a reply whatever it says.
-    const body: unknown = JSON.parse(await bodyText(response));
-    const data = isObject(body) ? body.data : undefined;
-    if (Array.isArray(data)) return data;
-    if (options.missingDataAsEmpty) return [];
-    log.info(url, 'reply has no data array');
+    return await fetchData(endpoint, param, options);
   } catch (error) {
-    log.info(url, error);
+    log.info(describe(endpoint, param), error);
+    return undefined;
   }
-  return undefined;
+}
+
+/** The address for the log, or the endpoint's path where no address could be made. */
+export function describe(endpoint: Endpoint, param?: unknown): string {
+  try {
+    return address(endpoint, param);
+  } catch {
+    return endpoint.path;
+  }
 }
 
 /** POST of a JSON body; resolves to the decoded reply, rejects on any failure. */

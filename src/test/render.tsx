@@ -1,7 +1,9 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { createQueryClient } from '../content/queries';
 import { LanguageProvider } from '../ui/language';
 
 /**
@@ -10,7 +12,11 @@ import { LanguageProvider } from '../ui/language';
  */
 export function renderScreen(
   ui: ReactElement,
-  { params, langselect = true }: { params?: object; langselect?: boolean } = {},
+  {
+    params,
+    langselect = true,
+    client = testQueryClient(),
+  }: { params?: object; langselect?: boolean; client?: QueryClient } = {},
 ) {
   const navigation = {
     navigate: jest.fn(),
@@ -27,13 +33,26 @@ export function renderScreen(
   };
   const route = { key: 'test-route', name: 'test', params };
   const utils = render(
-    <LanguageProvider initial={langselect}>
-      <NavigationContext.Provider value={navigation as never}>
-        <NavigationRouteContext.Provider value={route as never}>
-          {ui}
-        </NavigationRouteContext.Provider>
-      </NavigationContext.Provider>
-    </LanguageProvider>,
+    <QueryClientProvider client={client}>
+      <LanguageProvider initial={langselect}>
+        <NavigationContext.Provider value={navigation as never}>
+          <NavigationRouteContext.Provider value={route as never}>
+            {ui}
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>
+      </LanguageProvider>
+    </QueryClientProvider>,
   );
-  return { ...utils, navigation };
+  return { ...utils, navigation, client };
+}
+
+/** The app's request rules, with the pauses between retries taken out so tests need no clock. */
+export function testQueryClient(): QueryClient {
+  const client = createQueryClient();
+  const queries = client.getDefaultOptions().queries;
+  client.setDefaultOptions({
+    ...client.getDefaultOptions(),
+    queries: { ...queries, retryDelay: 0, gcTime: Infinity },
+  });
+  return client;
 }

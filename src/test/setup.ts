@@ -44,3 +44,8 @@ jest.mock('react-native-pdf', () => {
     default: (props: object) => createElement(View, { testID: 'pdf-view', ...props }),
   };
 });
+
+// The store is given per test (after-env.ts); the device's own SQLite is not there in Node.
+jest.mock('../store/open-store', () => ({
+  openStore: () => Promise.reject(new Error('no device store in tests')),
+}));

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { text } from '../content/records';
 
@@ -13,12 +13,25 @@ export const ThemeContext = createContext<{ provider?: LanguageState }>({});
 export function LanguageProvider({
   children,
   initial = true,
+  onChange,
 }: {
   children: ReactNode;
   initial?: boolean;
+  /** Hears every choice, to remember it. */
+  onChange?: (langselect: boolean) => void;
 }) {
-  const [langselect, setLangselect] = useState(initial);
-  const value = useMemo(() => ({ provider: { langselect, setLangselect } }), [langselect]);
+  const [langselect, setLanguage] = useState(initial);
+  const setLangselect = useCallback(
+    (next: boolean) => {
+      setLanguage(next);
+      onChange?.(next);
+    },
+    [onChange],
+  );
+  const value = useMemo(
+    () => ({ provider: { langselect, setLangselect } }),
+    [langselect, setLangselect],
+  );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

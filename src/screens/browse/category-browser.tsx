@@ -4,7 +4,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewStyle } f
 import { accent, fontB, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
 import type { Endpoint } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type MediaRecord } from '../../content/records';
-import { useLatestRequest, useRequest } from '../../content/use-request';
+import { useList } from '../../content/queries';
+import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { listProps, useRecordingRows } from '../../ui/list-row';
 import { SectionRail } from '../../ui/section-rail';
 
@@ -26,20 +27,39 @@ export interface BrowserKind {
   rowContent?: ViewStyle;
 }
 
-type BrowserState = { loading: boolean; index: number } & {
-  [K in BrowserKind['categoriesKey']]?: CategoryRecord[];
-} & { [K in BrowserKind['itemsKey']]?: MediaRecord[] };
-
-function initialState(kind: BrowserKind): BrowserState {
-  return { [kind.categoriesKey]: [], [kind.itemsKey]: [], loading: true, index: 0 };
-}
-
-// A long list is stored in two steps: the first rows at once, the rest once those are drawn, so
+// A long list is drawn in two steps: the first rows at once, the rest once those are drawn, so
 // that a category of thousands of recordings shows as soon as a short one.
 const firstRows = 50;
 
-const afterNextFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const afterNextFrame = (then: () => void) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+};
+
+/** The records of a reply, the first rows first. */
+function useProgressiveRecords(
+  data: readonly unknown[] | undefined,
+  normalise: (data: readonly unknown[]) => MediaRecord[],
+): MediaRecord[] | undefined {
+  const head = useMemo(
+    () => (data ? normalise(data.slice(0, firstRows)) : undefined),
+    [data, normalise],
+  );
+  const [whole, setWhole] = useState<{ of: readonly unknown[]; records: MediaRecord[] }>();
+  useEffect(() => {
+    if (!data || !head || data.length <= firstRows) return;
+    return afterNextFrame(() =>
+      setWhole({ of: data, records: head.concat(normalise(data.slice(firstRows))) }),
+    );
+  }, [data, head, normalise]);
+  return whole && whole.of === data ? whole.records : head;
+}
 
 const noCategories: CategoryRecord[] = [];
 const noItems: MediaRecord[] = [];
@@ -47,48 +67,22 @@ const noItems: MediaRecord[] = [];
 /** A category rail beside the list of the chosen category's recordings. */
 export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
   const langselect = useLangselect();
-  const request = useRequest();
-  const latest = useLatestRequest();
-  const [state, setState] = useState(() => initialState(kind));
-  const categories = state[kind.categoriesKey] ?? noCategories;
-  const items = state[kind.itemsKey] ?? noItems;
-
-  const getRelatedData = useCallback(
-    async (id: unknown) => {
-      const data = await latest(kind.items, id);
-      if (!data) return;
-      const head = kind.normalise(data.slice(0, firstRows));
-      setState((s) => ({ ...s, [kind.itemsKey]: head, loading: false }));
-      if (data.length <= firstRows) return;
-      await afterNextFrame();
-      const all = head.concat(kind.normalise(data.slice(firstRows)));
-      // Unless a newer answer has replaced the first rows meanwhile.
-      setState((s) => (s[kind.itemsKey] === head ? { ...s, [kind.itemsKey]: all } : s));
-    },
-    [kind, latest],
+  const [index, setIndex] = useState(0);
+  const categoryList = useList(kind.categories);
+  const categories = useMemo(
+    () => (categoryList.data ? toCategories(categoryList.data) : noCategories),
+    [categoryList.data],
   );
+  // `getRelatedData`: the chosen category's recordings; an older press's reply never shows.
+  const chosen = categories[index] ?? categories[0];
+  const itemList = useList(kind.items, chosen?.id, { skip: !chosen, keepPrevious: true });
+  const items = useProgressiveRecords(itemList.data, kind.normalise) ?? noItems;
+  // With no category there is nothing to ask for: the empty rail and list show at once.
+  const loading =
+    categoryList.data === undefined ||
+    (chosen !== undefined && itemList.data === undefined && !itemList.failed);
 
-  useEffect(() => {
-    async function categoryRequest() {
-      const data = await request(kind.categories);
-      if (!data) return;
-      const list = toCategories(data);
-      const first = list[0];
-      // With no category there is nothing to ask for: show the empty rail and list at once.
-      setState((s) => ({ ...s, [kind.categoriesKey]: list, loading: first ? s.loading : false }));
-      if (first) await getRelatedData(first.id);
-    }
-    void categoryRequest();
-  }, [kind, request, getRelatedData]);
-
-  const select = useCallback(
-    (position: number) => {
-      setState((s) => ({ ...s, index: position }));
-      const entry = categories[position];
-      if (entry) void getRelatedData(entry.id);
-    },
-    [categories, getRelatedData],
-  );
+  const select = useCallback((position: number) => setIndex(position), []);
 
   // Kept from render to render, so that the arrival of a list draws the rows alone and a rail
   // press draws the rail alone.
@@ -101,12 +95,12 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
     () => (
       <SectionRail
         entries={entries}
-        selected={state.index}
+        selected={index}
         onSelect={select}
         labelStyle={styles.railLabel}
       />
     ),
-    [entries, state.index, select],
+    [entries, index, select],
   );
 
   const list = useMemo(
@@ -117,19 +111,25 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
         extraData={langselect}
         contentContainerStyle={styles.listContent}
         renderItem={renderItem}
+        refreshing={itemList.refreshing}
+        onRefresh={itemList.refresh}
       />
     ),
-    [items, langselect, renderItem],
+    [items, langselect, renderItem, itemList.refreshing, itemList.refresh],
   );
 
   function renderTab() {
     return list;
   }
 
-  if (state.loading) {
+  if (categoryList.failed || loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="small" color={accent} testID="spinner" />
+        {categoryList.failed ? (
+          <ListFailure onRetry={categoryList.refresh} />
+        ) : (
+          <ActivityIndicator size="small" color={accent} testID="spinner" />
+        )}
       </View>
     );
   }
@@ -145,7 +145,10 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
             {pick(langselect, kind.heading)}
           </Text>
         </View>
-        <View style={styles.listCard}>{renderTab()}</View>
+        <View style={styles.listCard}>
+          {itemList.stale || categoryList.stale ? <StaleNote /> : null}
+          {itemList.failed ? <ListFailure onRetry={itemList.refresh} /> : renderTab()}
+        </View>
       </View>
       {rail}
     </View>

@@ -1,0 +1,158 @@
+import { keepPreviousData, QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+
+import { log } from '../base/log';
+import { store } from '../store/device-store';
+import {
+  describe,
+  fetchData,
+  RequestFailure,
+  type Endpoint,
+  type RequestOptions,
+} from './endpoints';
+
+/** A stored list younger than this is shown without asking the server again. */
+export const freshForMs = 60_000;
+const retries = 2;
+
+export function retryDelay(attempt: number): number {
+  return 1000 * 2 ** attempt;
+}
+
+/** Asking again helps after a dropped connection or a bad reply, not after a bad address. */
+export function shouldRetry(failures: number, error: unknown): boolean {
+  if (failures >= retries) return false;
+  // Twenty seconds without an answer already; another forty would keep the screen waiting.
+  return !(
+    error instanceof RequestFailure &&
+    (error.kind === 'address' || error.kind === 'timeout')
+  );
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: shouldRetry,
+        retryDelay,
+        staleTime: freshForMs,
+        gcTime: 10 * 60_000,
+        refetchOnWindowFocus: false,
+        networkMode: 'online',
+      },
+      // The contact form's POST is sent once, when the writer presses send.
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+export const queryClient = createQueryClient();
+
+export function listKey(endpoint: Endpoint, param?: unknown): readonly unknown[] {
+  return ['list', endpoint.number, param === undefined ? null : String(param)];
+}
+
+/** The row of the store that keeps an endpoint's list: number and parameter. */
+export function storedKey(endpoint: Endpoint, param?: unknown): string {
+  return `${endpoint.number}:${param === undefined ? '' : String(param)}`;
+}
+
+type StoredListener = (endpoint: Endpoint, param: unknown, data: readonly unknown[]) => void;
+const storedListeners = new Set<StoredListener>();
+
+/** Hears every list that arrives from the server (the title index fills itself from these). */
+export function onListArrived(listener: StoredListener): () => void {
+  storedListeners.add(listener);
+  return () => storedListeners.delete(listener);
+}
+
+/** Asks the server, keeps the reply in the store, and tells who listens. */
+export async function loadList(
+  endpoint: Endpoint,
+  param?: unknown,
+  options: RequestOptions = {},
+  signal?: AbortSignal,
+): Promise<unknown[]> {
+  try {
+    const data = await fetchData(endpoint, param, options, signal);
+    void store.put('lists', storedKey(endpoint, param), data);
+    for (const listener of storedListeners) listener(endpoint, param, data);
+    return data;
+  } catch (error) {
+    log.info(describe(endpoint, param), error);
+    throw error;
+  }
+}
+
+export async function readStoredList(
+  endpoint: Endpoint,
+  param?: unknown,
+): Promise<{ data: unknown[]; updated: number } | undefined> {
+  const row = await store.get('lists', storedKey(endpoint, param));
+  return row && Array.isArray(row.value) ? { data: row.value, updated: row.updated } : undefined;
+}
+
+export interface ListView {
+  /** The list to show: the stored one at first, the fresh one once it is there. */
+  data: unknown[] | undefined;
+  /** Nothing to show, and the server could not be reached (or the device is offline). */
+  failed: boolean;
+  /** A stored list is shown because the fresh one could not be had. */
+  stale: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+}
+
+/**
+ * One endpoint's list for a screen: the stored copy at once, then the server's, which replaces it
+ * unless the stored one is younger than a minute.
+ */
+export interface ListOptions extends RequestOptions {
+  /** Nothing to ask for yet (a rail without categories). */
+  skip?: boolean;
+  /** Keep showing the previous parameter's list until this one's is there (a rail press). */
+  keepPrevious?: boolean;
+}
+
+export function useList(endpoint: Endpoint, param?: unknown, options: ListOptions = {}): ListView {
+  const client = useQueryClient();
+  const key = listKey(endpoint, param);
+  const id = storedKey(endpoint, param);
+  const [looked, setLooked] = useState<string | undefined>();
+  const ready = looked === id || client.getQueryData(key) !== undefined;
+  const skip = options.skip === true;
+
+  useEffect(() => {
+    if (ready || skip) return;
+    let alive = true;
+    void readStoredList(endpoint, param).then((stored) => {
+      // A reply that came first is newer than anything stored.
+      if (stored && client.getQueryData(key) === undefined) {
+        client.setQueryData(key, stored.data, { updatedAt: stored.updated });
+      }
+      if (alive) setLooked(id);
+    });
+    return () => {
+      alive = false;
+    };
+    // key is made from endpoint and param, which id names.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id, ready, skip, client]);
+
+  const query = useQuery({
+    queryKey: key,
+    queryFn: ({ signal }) => loadList(endpoint, param, options, signal),
+    enabled: ready && !skip,
+    placeholderData: options.keepPrevious ? keepPreviousData : undefined,
+  });
+  const cannotAsk = query.isError || query.fetchStatus === 'paused';
+  // Another parameter's list, shown while this one's comes, is never passed off as this one's.
+  const own = query.isPlaceholderData ? undefined : query.data;
+  return {
+    data: query.data,
+    failed: own === undefined && cannotAsk,
+    stale: own !== undefined && cannotAsk,
+    refreshing: query.isFetching && query.data !== undefined,
+    refresh: () => void query.refetch(),
+  };
+}

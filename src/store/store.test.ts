@@ -1,0 +1,180 @@
+import 'fake-indexeddb/auto';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { IDBFactory } from 'fake-indexeddb';
+
+import { memorySqlDriver } from '../test/sql-driver';
+import { replaceStore, store } from './device-store';
+import { createIdbStore } from './idb-store';
+import { createSqlStore } from './sql-store';
+
+import { log } from '../base/log';
+
+/** What each backend needs to be driven into its faults. */
+interface Backend {
+  name: string;
+  /** A fresh, empty store behind the app's facade. */
+  fresh(): void;
+  /** Writes an unreadable value under `key` beneath the store's interface. */
+  corrupt(table: 'lists', key: string): Promise<void>;
+  /** Leaves a store of a later schema where the next opening finds it. */
+  newer(): Promise<void>;
+  /** Makes the next large write fail for want of space. */
+  fill(): void;
+}
+
+let restore: (() => void) | undefined;
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  restore?.();
+  restore = undefined;
+  warn.mockRestore();
+});
+
+function sqlBackend(): Backend {
+  let driver = memorySqlDriver();
+  return {
+    name: 'SQLite',
+    fresh() {
+      driver = memorySqlDriver();
+      replaceStore((onCorrupt) => createSqlStore(driver, onCorrupt));
+    },
+    async corrupt(table, key) {
+      driver.db.prepare(`UPDATE ${table} SET value = '{"data": [' WHERE key = ?`).run(key);
+    },
+    async newer() {
+      driver = memorySqlDriver();
+      driver.db.exec('CREATE TABLE lists (key TEXT, later TEXT); PRAGMA user_version = 99;');
+      replaceStore((onCorrupt) => createSqlStore(driver, onCorrupt));
+    },
+    fill() {
+      // The pages written so far and not one more.
+      const pages = driver.db.pragma('page_count', { simple: true }) as number;
+      driver.db.pragma(`max_page_count = ${pages}`);
+    },
+  };
+}
+
+function idbBackend(): Backend {
+  const open = (onCorrupt: (e: Error) => void) => createIdbStore('zubrika', onCorrupt);
+  return {
+    name: 'IndexedDB',
+    fresh() {
+      globalThis.indexedDB = new IDBFactory();
+      replaceStore(open);
+    },
+    async corrupt(table, key) {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const r = indexedDB.open('zubrika');
+        r.onsuccess = () => resolve(r.result);
+      });
+      await new Promise((resolve) => {
+        const tx = db.transaction(table, 'readwrite');
+        tx.objectStore(table).put({ key, value: { not: 'text' }, updated: 1 });
+        tx.oncomplete = resolve;
+      });
+      db.close();
+    },
+    async newer() {
+      globalThis.indexedDB = new IDBFactory();
+      await new Promise((resolve) => {
+        const r = indexedDB.open('zubrika', 99);
+        r.onsuccess = () => {
+          r.result.close();
+          resolve(undefined);
+        };
+      });
+      replaceStore(open);
+    },
+    fill() {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+        if (JSON.stringify(args[0]).length > 1000)
+          throw new DOMException('full', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+      restore = () => {
+        IDBObjectStore.prototype.put = put;
+      };
+    },
+  };
+}
+
+describe.each([sqlBackend(), idbBackend()])('the store on $name', (backend) => {
+  beforeEach(() => backend.fresh());
+
+  it('reads back what it wrote, a replaced row once, the newest first', async () => {
+    await store.put('lists', '2:5', { data: [1, 2] }, 100);
+    await store.put('settings', 'language', 'en', 300);
+    await store.put('lists', '1:', ['a'], 200);
+    await store.put('lists', '2:5', ['fresh'], 400);
+
+    expect(await store.get('lists', '2:5')).toEqual({ key: '2:5', value: ['fresh'], updated: 400 });
+    expect(await store.get('lists', 'absent')).toBeUndefined();
+    expect((await store.all('lists')).map((r) => r.key)).toEqual(['2:5', '1:']);
+    expect(await store.get('settings', 'language')).toMatchObject({ value: 'en' });
+
+    expect(await store.remove('lists', '2:5')).toBe(true);
+    expect(await store.get('lists', '2:5')).toBeUndefined();
+    expect(await store.clear('lists')).toBe(true);
+    expect(await store.all('lists')).toEqual([]);
+  });
+
+  it('finds nothing in a corrupt row and still reads the others, logging once', async () => {
+    await store.put('lists', 'bad', ['x'], 1);
+    await store.put('lists', 'good', ['y'], 2);
+    await backend.corrupt('lists', 'bad');
+
+    expect(await store.get('lists', 'bad')).toBeUndefined();
+    expect(await store.get('lists', 'bad')).toBeUndefined();
+    expect((await store.all('lists')).map((r) => r.value)).toEqual([['y']]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a store of a newer schema alone and works without one', async () => {
+    await backend.newer();
+    expect(await store.put('lists', 'k', ['v'])).toBe(false);
+    expect(await store.get('lists', 'k')).toBeUndefined();
+    expect(await store.all('lists')).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toMatch(/newer/);
+  });
+
+  it('keeps the old row whole when a write fails for want of space', async () => {
+    await store.put('lists', 'k', ['old'], 1);
+    backend.fill();
+    const big = Array.from({ length: 5000 }, (_, i) => `record ${i}`);
+
+    expect(await store.put('lists', 'k', big, 2)).toBe(false);
+    expect(await store.put('lists', 'other', big, 3)).toBe(false);
+    expect(await store.get('lists', 'k')).toEqual({ key: 'k', value: ['old'], updated: 1 });
+    expect(await store.get('lists', 'other')).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('works without a store where the platform refuses one', async () => {
+  replaceStore(() => Promise.reject(new DOMException('refused', 'SecurityError')));
+  expect(await store.put('settings', 'language', 'en')).toBe(false);
+  expect(await store.get('settings', 'language')).toBeUndefined();
+  expect(warn).toHaveBeenCalledTimes(1);
+});
+
+it('migrates an empty SQLite file to the current schema in WAL mode, once', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zubrika-store-'));
+  try {
+    const driver = memorySqlDriver(new Database(join(dir, 'zubrika.db')));
+    await createSqlStore(driver);
+    await createSqlStore(driver);
+    expect(driver.db.pragma('user_version', { simple: true })).toBe(1);
+    expect(driver.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    driver.db.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { ListView } from '../content/queries';
+import { accent, fontB, pick, useLangselect } from './language';
+
+export const listTexts = {
+  failed: { ur: 'رابطہ نہیں ہو سکا', en: 'Could not reach the server' },
+  retry: { ur: 'دوبارہ کوشش کریں', en: 'Try again' },
+  stale: { ur: 'محفوظ فہرست: نیٹ ورک دستیاب نہیں', en: 'Saved list: no connection' },
+};
+
+/** In place of a spinner whose list could not be had: the reason and a way to ask again. */
+export function ListFailure({ onRetry, style }: { onRetry: () => void; style?: ViewStyle }) {
+  const langselect = useLangselect();
+  const font = langselect ? styles.urdu : undefined;
+  return (
+    <View style={[styles.failure, style]}>
+      <Text style={[styles.reason, font]}>{pick(langselect, listTexts.failed)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pick(langselect, listTexts.retry)}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={[styles.retryText, font]}>{pick(langselect, listTexts.retry)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One line above a stored list that could not be refreshed. */
+export function StaleNote() {
+  const langselect = useLangselect();
+  return (
+    <Text
+      accessibilityRole="text"
+      numberOfLines={1}
+      style={[styles.note, langselect ? styles.urdu : undefined]}
+    >
+      {pick(langselect, listTexts.stale)}
+    </Text>
+  );
+}
+
+/**
+ * What a list's place shows: a spinner while nothing is there, the failure once it cannot come,
+ * else the list, under the note when it is a stored one that could not be refreshed.
+ */
+export function ListGate({
+  list,
+  children,
+  spinnerStyle,
+}: {
+  list: Pick<ListView, 'data' | 'failed' | 'stale' | 'refresh'>;
+  children: ReactNode;
+  spinnerStyle?: ViewStyle;
+}) {
+  if (list.failed) return <ListFailure onRetry={list.refresh} />;
+  if (list.data === undefined) {
+    return (
+      <ActivityIndicator size="small" color={accent} testID="spinner" style={spinnerStyle} />
+    );
+  }
+  return (
+    <>
+      {list.stale ? <StaleNote /> : null}
+      {children}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8, gap: 8 },
+  reason: { color: '#444', textAlign: 'center' },
+  urdu: { fontFamily: fontB, lineHeight: 30 },
+  retry: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: accent,
+    justifyContent: 'center',
+  },
+  retryText: { color: '#fff', textAlign: 'center' },
+  note: {
+    backgroundColor: '#f4f1dc',
+    color: '#5a5330',
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    textAlign: 'center',
+  },
+});
