@@ -1,5 +1,5 @@
 import { keepPreviousData, QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { log } from '../base/log';
 import { store } from '../store/device-store';
@@ -57,6 +57,24 @@ export function storedKey(endpoint: Endpoint, param?: unknown): string {
   return `${endpoint.number}:${param === undefined ? '' : String(param)}`;
 }
 
+let listStamps = new Map<string, number>();
+// A store that does not answer must not keep the app from starting.
+const patienceMs = 1500;
+
+/** Learns at start which lists the store holds and since when, without reading them. */
+export async function loadListStamps(): Promise<void> {
+  const found = await Promise.race([
+    store.stamps('lists'),
+    new Promise<undefined>((resolve) => setTimeout(resolve, patienceMs)),
+  ]);
+  if (found) listStamps = found;
+}
+
+function storedFresh(id: string): boolean {
+  const stamp = listStamps.get(id);
+  return stamp !== undefined && Date.now() - stamp < freshForMs;
+}
+
 type StoredListener = (endpoint: Endpoint, param: unknown, data: readonly unknown[]) => void;
 const storedListeners = new Set<StoredListener>();
 
@@ -75,7 +93,9 @@ export async function loadList(
 ): Promise<unknown[]> {
   try {
     const data = await fetchData(endpoint, param, options, signal);
-    void store.put('lists', storedKey(endpoint, param), data);
+    const id = storedKey(endpoint, param);
+    listStamps.set(id, Date.now());
+    void store.put('lists', id, data);
     for (const listener of storedListeners) listener(endpoint, param, data);
     return data;
   } catch (error) {
@@ -103,10 +123,6 @@ export interface ListView {
   refresh: () => void;
 }
 
-/**
- * One endpoint's list for a screen: the stored copy at once, then the server's, which replaces it
- * unless the stored one is younger than a minute.
- */
 export interface ListOptions extends RequestOptions {
   /** Nothing to ask for yet (a rail without categories). */
   skip?: boolean;
@@ -114,16 +130,22 @@ export interface ListOptions extends RequestOptions {
   keepPrevious?: boolean;
 }
 
+/**
+ * One endpoint's list for a screen: the stored copy as soon as it is read, and the server's, which
+ * replaces it, unless the stored one is younger than a minute. Nothing waits for the store but
+ * such a fresh list, so a list never stored costs no time.
+ */
 export function useList(endpoint: Endpoint, param?: unknown, options: ListOptions = {}): ListView {
   const client = useQueryClient();
   const key = listKey(endpoint, param);
   const id = storedKey(endpoint, param);
-  const [looked, setLooked] = useState<string | undefined>();
-  const ready = looked === id || client.getQueryData(key) !== undefined;
   const skip = options.skip === true;
+  const [looked, setLooked] = useState<string | undefined>();
+  const waitForStore = useMemo(() => storedFresh(id), [id]);
+  const ready = looked === id || !waitForStore || client.getQueryData(key) !== undefined;
 
   useEffect(() => {
-    if (ready || skip) return;
+    if (skip || client.getQueryData(key) !== undefined || !listStamps.has(id)) return;
     let alive = true;
     void readStoredList(endpoint, param).then((stored) => {
       // A reply that came first is newer than anything stored.
@@ -137,7 +159,7 @@ export function useList(endpoint: Endpoint, param?: unknown, options: ListOption
     };
     // key is made from endpoint and param, which id names.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, ready, skip, client]);
+  }, [id, skip, client]);
 
   const query = useQuery({
     queryKey: key,

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followNetwork } from '../content/online';
-import { queryClient } from '../content/queries';
+import { loadListStamps, queryClient } from '../content/queries';
 import { CrashBoundary } from '../ui/crash-boundary';
 import { LanguageProvider } from '../ui/language';
 import type { RootStackParamList } from '../ui/navigation';
@@ -22,7 +22,7 @@ export function AppRoot() {
   const [fontLoaded, fontError] = useFonts({ B: NotoNastaliqUrdu_400Regular });
   const [language, setLanguage] = useState<boolean>();
   useEffect(() => {
-    void readLanguage().then(setLanguage);
+    void Promise.all([readLanguage(), loadListStamps()]).then(([urdu]) => setLanguage(urdu));
   }, []);
   // Drawing Urdu before font B is there would lay every text out twice; drawing it before the
   // remembered language is known would show the wrong language for a moment.

@@ -54,6 +54,8 @@ export const store = {
       return true;
     }),
   all: (table: Table): Promise<Row[]> => attempt('read failed', [], (s) => s.all(table)),
+  stamps: (table: Table): Promise<Map<string, number>> =>
+    attempt('read failed', new Map<string, number>(), (s) => s.stamps(table)),
   clear: (table: Table): Promise<boolean> =>
     attempt('write failed', false, async (s) => {
       await s.clear(table);

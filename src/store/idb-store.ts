@@ -27,8 +27,8 @@ export async function createIdbStore(
     db = await openDB(name, schemaVersion, {
       upgrade(upgrading) {
         for (const t of tables) {
-          if (!upgrading.objectStoreNames.contains(t))
-            upgrading.createObjectStore(t, { keyPath: 'key' });
+          if (upgrading.objectStoreNames.contains(t)) continue;
+          upgrading.createObjectStore(t, { keyPath: 'key' }).createIndex('updated', 'updated');
         }
       },
     });
@@ -54,6 +54,16 @@ export async function createIdbStore(
     async all(t) {
       const rows = (await db.getAll(t)) as IdbRow[];
       return readable(t, rows, onCorrupt).sort(newestFirst);
+    },
+    async stamps(t) {
+      // A key cursor on the index reads neither the values nor their JSON.
+      const found = new Map<string, number>();
+      let cursor = await db.transaction(t).store.index('updated').openKeyCursor();
+      while (cursor) {
+        found.set(String(cursor.primaryKey), Number(cursor.key));
+        cursor = await cursor.continue();
+      }
+      return found;
     },
     async clear(t) {
       await db.clear(t);

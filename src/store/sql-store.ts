@@ -7,7 +7,6 @@ import {
   readable,
   schemaVersion,
   tables,
-  type Row,
   type Store,
   type Table,
 } from './store';
@@ -33,7 +32,8 @@ const migrations: readonly string[] = [
   tables
     .map(
       (t) =>
-        `CREATE TABLE IF NOT EXISTS ${t} (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL, updated INTEGER NOT NULL);`,
+        `CREATE TABLE IF NOT EXISTS ${t} (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL, updated INTEGER NOT NULL);
+         CREATE INDEX IF NOT EXISTS ${t}_updated ON ${t} (updated);`,
     )
     .join('\n'),
 ];
@@ -79,6 +79,13 @@ export async function createSqlStore(
     async all(t) {
       const rows = await db.all<SqlRow>(`SELECT key, value, updated FROM ${table(t)}`, []);
       return readable(t, rows, onCorrupt).sort(newestFirst);
+    },
+    async stamps(t) {
+      const rows = await db.all<{ key: string; updated: number }>(
+        `SELECT key, updated FROM ${table(t)}`,
+        [],
+      );
+      return new Map(rows.map((r) => [r.key, Number(r.updated)]));
     },
     async clear(t) {
       await db.run(`DELETE FROM ${table(t)}`, []);

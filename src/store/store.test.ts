@@ -118,6 +118,12 @@ describe.each([sqlBackend(), idbBackend()])('the store on $name', (backend) => {
     expect(await store.get('lists', 'absent')).toBeUndefined();
     expect((await store.all('lists')).map((r) => r.key)).toEqual(['2:5', '1:']);
     expect(await store.get('settings', 'language')).toMatchObject({ value: 'en' });
+    expect(await store.stamps('lists')).toEqual(
+      new Map([
+        ['2:5', 400],
+        ['1:', 200],
+      ]),
+    );
 
     expect(await store.remove('lists', '2:5')).toBe(true);
     expect(await store.get('lists', '2:5')).toBeUndefined();

@@ -20,6 +20,8 @@ export interface Store {
   remove(table: Table, key: string): Promise<void>;
   /** Every readable row, the most recently written first. */
   all(table: Table): Promise<Row[]>;
+  /** When each row was written, without reading the rows themselves. */
+  stamps(table: Table): Promise<Map<string, number>>;
   clear(table: Table): Promise<void>;
 }
 

@@ -1,3 +1,5 @@
+import { act, waitFor } from '@testing-library/react-native';
+
 type Answer = unknown | ((url: string, init?: RequestInit) => unknown);
 
 interface Pending {
@@ -63,6 +65,13 @@ export function stubFetch(auto: Record<string, Answer> = {}) {
     },
     fail(path: string, error: unknown = new TypeError('Network request failed')) {
       take(path).reject(error);
+    },
+    /** Fails the request and each retry of it as it is sent: the whole failure a screen sees. */
+    async failAll(path: string, attempts = 3) {
+      for (let i = 0; i < attempts; i++) {
+        await waitFor(() => expect(pending.some((p) => p.path === path)).toBe(true));
+        await act(async () => take(path).reject(new TypeError('Network request failed')));
+      }
     },
   };
 }

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
 import { cut } from '../../ui/language';
 import { useParams } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
+import { useList } from '../../content/queries';
 import { toMediaRecords, type MediaRecord } from '../../content/records';
-import { useRequest } from '../../content/use-request';
 import { RecordingList } from './recording-list';
 
 export function getAudio_QA(data: readonly unknown[]) {
@@ -15,18 +15,13 @@ const rowTitle = (r: MediaRecord, langselect: boolean) =>
   langselect ? cut(r.ur_title, 55, '...') : cut(r.en_title, 40, '...');
 
 export function AudioAnswerList() {
-  // Opened without params the request is refused and logged, and the list stays empty.
+  // Opened without params the request is refused and logged, and the failure is shown.
   const Audio_QA = useParams<'audio_QA_Details'>()?.Audio_QA;
-  const request = useRequest();
-  const [audio_QA_Array, setAudioQAArray] = useState<MediaRecord[]>([]);
+  const audio_QA_Function = useList(endpoints.audioAnswers, Audio_QA);
+  const audio_QA_Array = useMemo(
+    () => getAudio_QA(audio_QA_Function.data ?? []),
+    [audio_QA_Function.data],
+  );
 
-  useEffect(() => {
-    async function audio_QA_Function() {
-      const data = await request(endpoints.audioAnswers, Audio_QA);
-      if (data) setAudioQAArray(getAudio_QA(data));
-    }
-    void audio_QA_Function();
-  }, [request, Audio_QA]);
-
-  return <RecordingList data={audio_QA_Array} rowTitle={rowTitle} />;
+  return <RecordingList list={audio_QA_Function} data={audio_QA_Array} rowTitle={rowTitle} />;
 }

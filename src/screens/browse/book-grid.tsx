@@ -1,36 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useParams } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
-import { toBookRecords, type BookRecord } from '../../content/records';
-import { useRequest } from '../../content/use-request';
+import { useList } from '../../content/queries';
+import { toBookRecords } from '../../content/records';
 import { downloadBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
+import { ListGate } from '../../ui/list-gate';
 
 export const getBooksDataArray = (data: readonly unknown[]) => toBookRecords(data, 'name');
 
 export function BookGrid() {
   const params = useParams<'darjaAwalScreen'>();
   const bookid = params?.bookid;
-  const request = useRequest();
-  const [booksDataArray, setBooksDataArray] = useState<BookRecord[]>([]);
-
-  useEffect(() => {
-    const getBooksData = async () => {
-      const data = await request(endpoints.books, bookid);
-      if (data) setBooksDataArray(getBooksDataArray(data));
-    };
-    void getBooksData();
-  }, [request, bookid]);
+  const getBooksData = useList(endpoints.books, bookid);
+  const booksDataArray = useMemo(
+    () => getBooksDataArray(getBooksData.data ?? []),
+    [getBooksData.data],
+  );
 
   return (
     <View style={styles.screen}>
-      <BookGridList books={booksDataArray} captionBase="name" onDownload={downloadBook} />
+      <ListGate list={getBooksData} spinnerStyle={styles.spinner}>
+        <BookGridList books={booksDataArray} captionBase="name" onDownload={downloadBook} />
+      </ListGate>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  spinner: { paddingTop: 20 },
 });

@@ -1,12 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { accent, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
-import { toCategories, type CategoryRecord, type Id } from '../../content/records';
-import { useLatestRequest, useRequest } from '../../content/use-request';
+import { useList } from '../../content/queries';
+import { toCategories } from '../../content/records';
+import { ListGate } from '../../ui/list-gate';
 import { ListRow } from '../../ui/list-row';
 import { SectionRail } from '../../ui/section-rail';
 
@@ -15,42 +16,30 @@ const heading = { ur: 'کتب ', en: ' Books ' };
 export function BooksCatalogue() {
   const langselect = useLangselect();
   const navigation = useNav();
-  const request = useRequest();
-  const requestLatest = useLatestRequest();
-  const [kotabDataArray, setKotabDataArray] = useState<CategoryRecord[]>([]);
-  const [kotabSubArray, setKotabSubArray] = useState<CategoryRecord[]>([]);
   const [index, setIndex] = useState<number | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-
-  const getRelatedData = useCallback(
-    async (id: Id) => {
-      const data = await requestLatest(endpoints.bookSubCategories, id);
-      if (!data) return;
-      setKotabSubArray(toCategories(data));
-      setLoading(false);
-    },
-    [requestLatest],
+  const kotabCategory = useList(endpoints.bookCategories);
+  const kotabDataArray = useMemo(
+    () => toCategories(kotabCategory.data ?? []),
+    [kotabCategory.data],
   );
-
-  useEffect(() => {
-    const kotabCategory = async () => {
-      const data = await request(endpoints.bookCategories);
-      if (!data) return;
-      const categories = toCategories(data);
-      setKotabDataArray(categories);
-      const first = categories[0];
-      // With no category there are no sub-categories to wait for.
-      if (first) void getRelatedData(first.id);
-      else setLoading(false);
-    };
-    void kotabCategory();
-  }, [request, getRelatedData]);
+  // `getRelatedData`: the chosen category's sub-categories, the first one's at the start.
+  const chosen = kotabDataArray[index ?? 0];
+  const getRelatedData = useList(endpoints.bookSubCategories, chosen?.id, {
+    skip: !chosen,
+    keepPrevious: true,
+  });
+  const kotabSubArray = useMemo(
+    () => toCategories(getRelatedData.data ?? []),
+    [getRelatedData.data],
+  );
+  // With no category there are no sub-categories to wait for.
+  const list =
+    kotabCategory.failed || kotabCategory.data === undefined || !chosen
+      ? { ...kotabCategory, data: kotabCategory.data === undefined ? undefined : [] }
+      : getRelatedData;
 
   const select = (position: number) => {
-    const category = kotabDataArray[position];
-    if (!category) return;
-    setIndex(position);
-    void getRelatedData(category.id);
+    if (kotabDataArray[position]) setIndex(position);
   };
 
   return (
@@ -60,11 +49,11 @@ export function BooksCatalogue() {
           {pick(langselect, heading)}
         </Text>
         <View style={styles.panel}>
-          {loading ? (
-            <ActivityIndicator size="small" color={accent} style={styles.spinner} />
-          ) : (
+          <ListGate list={list} spinnerStyle={styles.spinner}>
             <FlatList
               data={kotabSubArray}
+              refreshing={getRelatedData.refreshing}
+              onRefresh={getRelatedData.refresh}
               keyExtractor={(record, position) => `${position}-${record.id}`}
               renderItem={({ item }) => (
                 <ListRow
@@ -76,7 +65,7 @@ export function BooksCatalogue() {
                 />
               )}
             />
-          )}
+          </ListGate>
         </View>
       </View>
       <SectionRail

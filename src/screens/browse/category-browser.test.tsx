@@ -63,17 +63,26 @@ describe.each([
   });
 
   it.each([
-    ['the categories', [path]],
-    ['the first items', [path, `${path}/1`]],
-  ])('keeps the spinner when %s fail', async (__, failing) => {
+    ['the categories', path],
+    ['the first items', `${path}/1`],
+  ])('shows the failure and a way to ask again when %s cannot be had', async (__, failing) => {
     const fetch = stubFetch();
     const info = jest.spyOn(console, 'log').mockImplementation(() => {});
     renderScreen(<Browser />);
-    if (failing.length === 2) await act(async () => fetch.reply(path, envelope(categories)));
-    await act(async () => fetch.fail(failing.at(-1)!));
-    expect(screen.getByTestId('spinner')).toBeTruthy();
-    expect(fetch.paths()).toEqual(failing);
-    expect(info).toHaveBeenCalledTimes(1);
+    if (failing !== path) await act(async () => fetch.reply(path, envelope(categories)));
+    await fetch.failAll(failing);
+    expect(fetch.paths().filter((p) => p === failing)).toHaveLength(3);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
+    if (failing !== path) expect(screen.getByRole('button', { name: 'عقائد' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'دوبارہ کوشش کریں' }));
+    expect(fetch.pending()).toEqual([failing]);
+    await act(async () =>
+      fetch.reply(failing, envelope(failing === path ? [] : [lecture(1, 'علم', 'x')])),
+    );
+    expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+    expect(info).toHaveBeenCalledTimes(3);
     info.mockRestore();
   });
 });
@@ -135,9 +144,10 @@ describe('rail presses', () => {
     expect(rows('Knowledge matters...')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Oneness...' })).toBeNull();
 
-    // The selected entry asks again.
-    fireEvent.press(screen.getByRole('button', { name: 'Knowledge' }));
-    expect(fetch.paths().filter((p) => p === `${lectures}/c-3`)).toHaveLength(2);
+    // Back to the first category: its list is there at once, and younger than a minute.
+    fireEvent.press(screen.getByRole('button', { name: 'Beliefs' }));
+    expect(rows('Oneness...')).toHaveLength(1);
+    expect(fetch.paths().filter((p) => p === `${lectures}/1`)).toHaveLength(1);
   });
 
   it('never let an older reply replace the answer to a newer press', async () => {
@@ -151,14 +161,17 @@ describe('rail presses', () => {
     expect(screen.getByRole('button', { name: 'علم و حکمت', selected: true })).toBeTruthy();
   });
 
-  it('a failed items request leaves the previous rows under the new highlight', async () => {
+  it('a category that cannot be had shows the failure beside the rail, not the old rows', async () => {
     const { fetch } = await openLectures();
     const info = jest.spyOn(console, 'log').mockImplementation(() => {});
     fireEvent.press(screen.getByRole('button', { name: 'صبر اور شکر' }));
+    // Until the retries are spent the previous rows stay under the new highlight.
     await act(async () => fetch.fail(`${lectures}/2`));
     expect(rows('توحید')).toHaveLength(1);
+    await fetch.failAll(`${lectures}/2`, 2);
+    expect(screen.queryByRole('button', { name: 'توحید' })).toBeNull();
+    expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'صبر اور شکر', selected: true })).toBeTruthy();
-    expect(info).toHaveBeenCalledTimes(1);
     info.mockRestore();
   });
 });

@@ -1,19 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
-import {
-  records,
-  toBookRecords,
-  toMediaRecords,
-  type BookRecord,
-  type MediaRecord,
-  type ServerRecord,
-} from '../../content/records';
-import { useRequest } from '../../content/use-request';
+import { useList } from '../../content/queries';
+import { records, toBookRecords, toMediaRecords, type MediaRecord } from '../../content/records';
+import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { downloadBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
@@ -34,42 +28,37 @@ function lectureTitle(record: MediaRecord, langselect: boolean) {
 export function NewComersSection() {
   const langselect = useLangselect();
   const navigation = useNav();
-  const request = useRequest();
   const [index, setIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [myTexData, setMyTexData] = useState<ServerRecord[]>([]);
-  const [bookDataArray, setBookDataArray] = useState<BookRecord[]>([]);
-  const [bayanatDataArray, setBayanatDataArray] = useState<MediaRecord[]>([]);
+  const getBooksData = useList(endpoints.newComerBooks);
+  const getTextData = useList(endpoints.newComerInstructions);
+  const getBayanatData = useList(endpoints.newComerLectures);
+  const bookDataArray = useMemo(
+    () => toBookRecords(getBooksData.data ?? [], 'title'),
+    [getBooksData.data],
+  );
+  const myTexData = useMemo(() => records(getTextData.data ?? []), [getTextData.data]);
+  const bayanatDataArray = useMemo(
+    () => toMediaRecords(getBayanatData.data ?? [], 'title', 'basename'),
+    [getBayanatData.data],
+  );
 
-  useEffect(() => {
-    async function getBooksData() {
-      const data = await request(endpoints.newComerBooks);
-      if (!data) return;
-      setBookDataArray(toBookRecords(data, 'title'));
-      setLoading(false);
-    }
-    async function getTextData() {
-      const data = await request(endpoints.newComerInstructions);
-      if (data) setMyTexData(records(data));
-    }
-    async function getBayanatData() {
-      const data = await request(endpoints.newComerLectures);
-      if (data) setBayanatDataArray(toMediaRecords(data, 'title', 'basename'));
-    }
-    void getBooksData();
-    void getTextData();
-    void getBayanatData();
-  }, [request]);
-
-  if (loading) {
+  // The section waits for the books, as it always has.
+  if (getBooksData.data === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="small" color={accent} testID="spinner" />
+        {getBooksData.failed ? (
+          <ListFailure onRetry={getBooksData.refresh} />
+        ) : (
+          <ActivityIndicator size="small" color={accent} testID="spinner" />
+        )}
       </View>
     );
   }
 
+  const shown = [getTextData, getBooksData, getBayanatData][index] ?? getTextData;
+
   function panel() {
+    if (shown.failed) return <ListFailure onRetry={shown.refresh} />;
     if (index === 1)
       return <BookGridList books={bookDataArray} captionBase="title" onDownload={downloadBook} />;
     if (index === 2) {
@@ -116,7 +105,10 @@ export function NewComersSection() {
             {pick(langselect, heading)}
           </Text>
         </View>
-        <View style={styles.panel}>{panel()}</View>
+        <View style={styles.panel}>
+          {shown.stale ? <StaleNote /> : null}
+          {panel()}
+        </View>
       </View>
       <SectionRail
         entries={railEntries.map((e) => ({ key: e.key, label: pick(langselect, e.label) }))}

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
 import { endpoints } from '../../content/endpoints';
+import { useList } from '../../content/queries';
 import { toMediaRecords, type MediaRecord } from '../../content/records';
-import { useRequest } from '../../content/use-request';
 import { RecordingList } from './recording-list';
 
 export function getNaat_ye_kalam(data: readonly unknown[]) {
@@ -14,16 +14,13 @@ const rowTitle = (r: MediaRecord, langselect: boolean) =>
   (langselect ? r.ur_name : r.en_name) ?? '';
 
 export function RecitationList() {
-  const request = useRequest();
-  const [naat_ya_Kalam_Array, setNaatYaKalamArray] = useState<MediaRecord[]>([]);
+  const naat_ya_Kalam_Function = useList(endpoints.allNaat);
+  const naat_ya_Kalam_Array = useMemo(
+    () => getNaat_ye_kalam(naat_ya_Kalam_Function.data ?? []),
+    [naat_ya_Kalam_Function.data],
+  );
 
-  useEffect(() => {
-    async function naat_ya_Kalam_Function() {
-      const data = await request(endpoints.allNaat);
-      if (data) setNaatYaKalamArray(getNaat_ye_kalam(data));
-    }
-    void naat_ya_Kalam_Function();
-  }, [request]);
-
-  return <RecordingList data={naat_ya_Kalam_Array} rowTitle={rowTitle} />;
+  return (
+    <RecordingList list={naat_ya_Kalam_Function} data={naat_ya_Kalam_Array} rowTitle={rowTitle} />
+  );
 }

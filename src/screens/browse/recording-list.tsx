@@ -1,4 +1,7 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { ListView } from '../../content/queries';
+import { ListGate } from '../../ui/list-gate';
 
 import { useLangselect } from '../../ui/language';
 import type { MediaRecord } from '../../content/records';
@@ -6,9 +9,11 @@ import { listProps, useRecordingRows } from '../../ui/list-row';
 
 /** One scrolling list of recordings with no rail or heading; a row opens the player. */
 export function RecordingList({
+  list,
   data,
   rowTitle,
 }: {
+  list: ListView;
   data: readonly MediaRecord[];
   rowTitle: (record: MediaRecord, langselect: boolean) => string;
 }) {
@@ -19,20 +24,27 @@ export function RecordingList({
     langselect ? styles.urduContent : styles.englishContent,
   );
   return (
-    <FlatList
-      {...listProps}
-      style={styles.list}
-      data={data}
-      extraData={langselect}
-      contentContainerStyle={styles.content}
-      renderItem={renderItem}
-    />
+    <View style={styles.list}>
+      <ListGate list={list} spinnerStyle={styles.spinner}>
+        <FlatList
+          {...listProps}
+          style={styles.list}
+          data={data}
+          extraData={langselect}
+          contentContainerStyle={styles.content}
+          renderItem={renderItem}
+          refreshing={list.refreshing}
+          onRefresh={list.refresh}
+        />
+      </ListGate>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 12 },
+  spinner: { paddingTop: 20 },
   // minHeight rather than a fixed 50: a long Urdu name wraps and must not be clipped.
   card: {
     width: '90%',

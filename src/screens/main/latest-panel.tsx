@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import type { MediaRecord } from '../../content/records';
+import { listTexts } from '../../ui/list-gate';
 
 export interface LatestLists {
   bayanatData: MediaRecord[];
@@ -13,6 +14,8 @@ export interface LatestLists {
   qaloading: boolean;
   taleemData: MediaRecord[];
   taleemlodaing: boolean;
+  /** For each list that could not be had: asks for it again. */
+  retry?: Partial<Record<'bayanatData' | 'naatData' | 'qaData' | 'taleemData', () => void>>;
 }
 
 interface Tile {
@@ -67,16 +70,22 @@ const heading = { ur: 'تازہ ترین', en: ' Latest' };
 export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) {
   const langselect = useLangselect();
   const navigation = useNav();
+  const retry = lists.retry?.[tile.list];
   const first = tile.loading && lists[tile.loading] ? undefined : lists[tile.list][0];
-  const titleLine = (first ? tile.title(first, langselect) : pick(langselect, tile.waiting)) + ' ';
+  // A list that could not be had says so, and a press on its tile asks again.
+  const titleLine = retry
+    ? `${pick(langselect, listTexts.failed)}: ${pick(langselect, listTexts.retry)}`
+    : (first ? tile.title(first, langselect) : pick(langselect, tile.waiting)) + ' ';
   const label = pick(langselect, tile.label);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label.trim()} ${titleLine.trim()}`.trim()}
-      accessibilityState={{ disabled: !first }}
-      disabled={!first}
-      onPress={() => first && navigation.navigate('playerScreen', { fullObject: first })}
+      accessibilityState={{ disabled: !first && !retry }}
+      disabled={!first && !retry}
+      onPress={() =>
+        retry ? retry() : first && navigation.navigate('playerScreen', { fullObject: first })
+      }
       style={styles.tile}
     >
       <AntDesign name="play-circle" size={30} color="grey" />

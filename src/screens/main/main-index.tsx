@@ -1,27 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accent, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
-import { endpoints, type Endpoint } from '../../content/endpoints';
-import { toMediaRecords, type MediaRecord } from '../../content/records';
-import { useRequest } from '../../content/use-request';
+import { endpoints } from '../../content/endpoints';
+import { useList, type ListView } from '../../content/queries';
+import { toMediaRecords } from '../../content/records';
+import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { SectionRail } from '../../ui/section-rail';
 import { LanguageSwitch } from './language-switch';
 import { LatestPanel, type LatestLists } from './latest-panel';
-
-type HomeState = LatestLists & { loading: boolean };
-
-const initialState: HomeState = {
-  bayanatData: [],
-  loading: true,
-  naatData: [],
-  naatlodaing: true,
-  qaData: [],
-  qaloading: true,
-  taleemData: [],
-  taleemlodaing: true,
-};
 
 export const getBayanatArray = (data: readonly unknown[]) => toMediaRecords(data, 'title', 'url');
 export const getNaatArray = (data: readonly unknown[]) => toMediaRecords(data, 'name', 'url');
@@ -51,39 +39,51 @@ const white = () => '#fff';
 export function MainIndex() {
   const langselect = useLangselect();
   const navigation = useNav();
-  const request = useRequest();
-  const [state, setState] = useState(initialState);
+  // Asked for in this order: lectures, recitations, audio answers, teaching talks.
+  const getBayanatData = useList(endpoints.latestLectures);
+  const getNaatData = useList(endpoints.latestNaat);
+  const getQAData = useList(endpoints.latestAudioAnswers);
+  const getTaleemData = useList(endpoints.latestTaleem);
 
-  useEffect(() => {
-    // Each reply stores its list, normalised, together with clearing its own flag.
-    function fetchInto(
-      endpoint: Endpoint,
-      key: 'bayanatData' | 'naatData' | 'qaData' | 'taleemData',
-      flag: 'loading' | 'naatlodaing' | 'qaloading' | 'taleemlodaing',
-      normalise: (data: readonly unknown[]) => MediaRecord[],
-    ) {
-      void request(endpoint).then((data) => {
-        if (data) setState((s) => ({ ...s, [key]: normalise(data), [flag]: false }));
-      });
-    }
-    const getBayanatData = () =>
-      fetchInto(endpoints.latestLectures, 'bayanatData', 'loading', getBayanatArray);
-    const getNaatData = () =>
-      fetchInto(endpoints.latestNaat, 'naatData', 'naatlodaing', getNaatArray);
-    const getQAData = () =>
-      fetchInto(endpoints.latestAudioAnswers, 'qaData', 'qaloading', getQAArray);
-    const getTaleemData = () =>
-      fetchInto(endpoints.latestTaleem, 'taleemData', 'taleemlodaing', getTaleemArray);
-    getBayanatData();
-    getNaatData();
-    getQAData();
-    getTaleemData();
-  }, [request]);
+  const state: LatestLists = useMemo(() => {
+    const retry: LatestLists['retry'] = {};
+    const failed = (list: ListView, key: keyof NonNullable<LatestLists['retry']>) => {
+      if (list.failed) retry[key] = list.refresh;
+    };
+    failed(getNaatData, 'naatData');
+    failed(getQAData, 'qaData');
+    failed(getTaleemData, 'taleemData');
+    return {
+      bayanatData: getBayanatArray(getBayanatData.data ?? []),
+      naatData: getNaatArray(getNaatData.data ?? []),
+      naatlodaing: getNaatData.data === undefined,
+      qaData: getQAArray(getQAData.data ?? []),
+      qaloading: getQAData.data === undefined,
+      taleemData: getTaleemArray(getTaleemData.data ?? []),
+      taleemlodaing: getTaleemData.data === undefined,
+      retry,
+    };
+    // Each list is rebuilt only when its own reply changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    getBayanatData.data,
+    getNaatData.data,
+    getNaatData.failed,
+    getQAData.data,
+    getQAData.failed,
+    getTaleemData.data,
+    getTaleemData.failed,
+  ]);
+  const loading = getBayanatData.data === undefined;
 
-  if (state.loading) {
+  if (loading) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator size="small" color={accent} testID="spinner" />
+        {getBayanatData.failed ? (
+          <ListFailure onRetry={getBayanatData.refresh} />
+        ) : (
+          <ActivityIndicator size="small" color={accent} testID="spinner" />
+        )}
       </View>
     );
   }
@@ -91,6 +91,9 @@ export function MainIndex() {
   return (
     <View style={styles.tab}>
       <LanguageSwitch />
+      {[getBayanatData, getNaatData, getQAData, getTaleemData].some((l) => l.stale) ? (
+        <StaleNote />
+      ) : null}
       <View style={[styles.panes, { flexDirection: paneDirection(langselect) }]}>
         <LatestPanel lists={state} />
         <SectionRail

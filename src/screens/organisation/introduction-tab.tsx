@@ -1,44 +1,41 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { accent } from '../../ui/language';
+import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { HeadedCard } from '../../ui/headed-card';
 import { endpoints } from '../../content/endpoints';
-import { records, type ServerRecord } from '../../content/records';
-import { useRequest } from '../../content/use-request';
-
-interface IntroductionState {
-  myTexData: ServerRecord[];
-  loading: boolean;
-}
+import { useList } from '../../content/queries';
+import { records } from '../../content/records';
 
 const heading = { ur: 'تعارف  ', en: 'Introduction  ' };
 
 export function IntroductionTab() {
-  const request = useRequest();
-  const [state, setState] = useState<IntroductionState>({ myTexData: [], loading: true });
+  // A JSON reply without `data` still ends the wait: the card then shows under its heading.
+  const introduction = useList(endpoints.introduction, undefined, { missingDataAsEmpty: true });
+  const myTexData = useMemo(() => records(introduction.data ?? []), [introduction.data]);
 
-  useEffect(() => {
-    // A JSON reply without `data` still ends the wait: the card then shows under its heading.
-    request(endpoints.introduction, undefined, { missingDataAsEmpty: true }).then((data) => {
-      if (data) setState({ myTexData: records(data), loading: false });
-    });
-  }, [request]);
-
-  if (state.loading) {
+  if (introduction.data === undefined) {
     return (
       <View style={styles.ground}>
-        <ActivityIndicator size="small" color={accent} />
+        {introduction.failed ? (
+          <ListFailure onRetry={introduction.refresh} />
+        ) : (
+          <ActivityIndicator size="small" color={accent} />
+        )}
       </View>
     );
   }
 
   return (
     <HeadedCard heading={heading}>
+      {introduction.stale ? <StaleNote /> : null}
       <FlatList
         style={styles.area}
-        data={state.myTexData}
+        data={myTexData}
+        refreshing={introduction.refreshing}
+        onRefresh={introduction.refresh}
         keyExtractor={(_, i) => String(i)}
         renderItem={({ item }) => <RichTextBlock place="introduction" record={item} />}
       />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,32 +11,11 @@ import {
 
 import { accent, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { RichTextBlock } from '../../ui/rich-text-block';
-import { endpoints, type Endpoint } from '../../content/endpoints';
-import { coverAddress, records, text, type ServerRecord } from '../../content/records';
-import { useRequest } from '../../content/use-request';
+import { endpoints } from '../../content/endpoints';
+import { useList } from '../../content/queries';
+import { coverAddress, records, text } from '../../content/records';
+import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { SectionRail } from '../../ui/section-rail';
-
-interface WelfareState {
-  index: number;
-  introData: ServerRecord[];
-  missionData: ServerRecord[];
-  visionData: ServerRecord[];
-  activityData: ServerRecord[];
-  loading: boolean;
-  loadingAC: boolean;
-}
-
-type ListKey = 'introData' | 'missionData' | 'visionData' | 'activityData';
-
-const initial: WelfareState = {
-  index: 0,
-  introData: [],
-  missionData: [],
-  visionData: [],
-  activityData: [],
-  loading: true,
-  loadingAC: true,
-};
 
 const heading = { ur: ' ویلفیئر سوسائٹی', en: 'Welfare Society' };
 const railLabels = [
@@ -48,27 +27,30 @@ const railBackground = (_: number, selected: boolean) => (selected ? '#ffff' : '
 
 export function WelfareSocietyTab() {
   const langselect = useLangselect();
-  const request = useRequest();
-  const [state, setState] = useState<WelfareState>(initial);
-
-  useEffect(() => {
-    const load = (endpoint: Endpoint, key: ListKey, flag: 'loading' | 'loadingAC') =>
-      request(endpoint).then((data) => {
-        if (data) setState((s) => ({ ...s, [key]: records(data), [flag]: false }));
-      });
-    const getIntroduction = () => load(endpoints.welfareIntro, 'introData', 'loading');
-    const getMission = () => load(endpoints.welfareMission, 'missionData', 'loading');
-    const getVision = () => load(endpoints.welfareVision, 'visionData', 'loading');
-    const getActivity = () => load(endpoints.welfareActivities, 'activityData', 'loadingAC');
-    getIntroduction();
-    getMission();
-    getVision();
-    getActivity();
-  }, [request]);
+  const [index, setIndex] = useState(0);
+  const getIntroduction = useList(endpoints.welfareIntro);
+  const getMission = useList(endpoints.welfareMission);
+  const getVision = useList(endpoints.welfareVision);
+  const getActivity = useList(endpoints.welfareActivities);
+  const historyLists = [getIntroduction, getMission, getVision];
+  const introData = useMemo(() => records(getIntroduction.data ?? []), [getIntroduction.data]);
+  const missionData = useMemo(() => records(getMission.data ?? []), [getMission.data]);
+  const visionData = useMemo(() => records(getVision.data ?? []), [getVision.data]);
+  const activityData = useMemo(() => records(getActivity.data ?? []), [getActivity.data]);
+  // The history's spinner goes with the first of its three lists to arrive.
+  const loading = historyLists.every((l) => l.data === undefined);
+  const historyFailed = loading && historyLists.every((l) => l.failed);
+  const loadingAC = getActivity.data === undefined;
+  const state = { index, introData, missionData, visionData, activityData };
 
   const history = (
     <ScrollView style={styles.panel} contentContainerStyle={styles.column}>
-      {state.loading && <ActivityIndicator size="small" color={accent} style={styles.topSpinner} />}
+      {historyLists.some((l) => l.stale) ? <StaleNote /> : null}
+      {historyFailed ? (
+        <ListFailure onRetry={() => historyLists.forEach((l) => l.refresh())} />
+      ) : (
+        loading && <ActivityIndicator size="small" color={accent} style={styles.topSpinner} />
+      )}
       {state.introData.map((record, i) => (
         <View key={`intro-${i}`} style={styles.box}>
           <RichTextBlock place="welfareIntro" record={record} />
@@ -89,12 +71,19 @@ export function WelfareSocietyTab() {
     </ScrollView>
   );
 
-  const activities = state.loadingAC ? (
+  const activities = loadingAC ? (
     <View style={[styles.panel, styles.middle]}>
-      <ActivityIndicator size="small" color={accent} />
+      {getActivity.failed ? (
+        <ListFailure onRetry={getActivity.refresh} />
+      ) : (
+        <ActivityIndicator size="small" color={accent} />
+      )}
     </View>
   ) : (
     <FlatList
+      ListHeaderComponent={getActivity.stale ? <StaleNote /> : null}
+      refreshing={getActivity.refreshing}
+      onRefresh={getActivity.refresh}
       style={styles.panel}
       contentContainerStyle={styles.column}
       data={state.activityData}
@@ -126,7 +115,7 @@ export function WelfareSocietyTab() {
         <SectionRail
           entries={railLabels.map((label, i) => ({ key: i, label: pick(langselect, label) }))}
           selected={state.index}
-          onSelect={(index) => setState((s) => ({ ...s, index }))}
+          onSelect={setIndex}
           tileWidth={70}
           tileHeight={80}
           background={railBackground}

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
-import { toCategories, type CategoryRecord } from '../../content/records';
-import { useRequest } from '../../content/use-request';
+import { useList } from '../../content/queries';
+import { toCategories } from '../../content/records';
+import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
 import { SectionRail } from '../../ui/section-rail';
 
@@ -27,40 +28,37 @@ function railBackground(position: number, selected: boolean) {
 export function QaSection() {
   const langselect = useLangselect();
   const navigation = useNav();
-  const request = useRequest();
   const [questionIndex, setQuestionIndex] = useState(0);
-  const [writtenQuestion, setWrittenQuestion] = useState<CategoryRecord[]>([]);
-  const [audioQuestionArray, setAudioQuestionArray] = useState<CategoryRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const audio_QA_function = useList(endpoints.audioQuestionCategories, undefined, {
+    missingDataAsEmpty: true,
+  });
+  const written_QA_function = useList(endpoints.writtenQuestionCategories, undefined, {
+    missingDataAsEmpty: true,
+  });
+  const audioQuestionArray = useMemo(
+    () => toCategories(audio_QA_function.data ?? []),
+    [audio_QA_function.data],
+  );
+  const writtenQuestion = useMemo(
+    () => toCategories(written_QA_function.data ?? []),
+    [written_QA_function.data],
+  );
 
-  useEffect(() => {
-    async function audio_QA_function() {
-      const data = await request(endpoints.audioQuestionCategories, undefined, {
-        missingDataAsEmpty: true,
-      });
-      if (!data) return;
-      setAudioQuestionArray(toCategories(data));
-      setLoading(false);
-    }
-    async function written_QA_function() {
-      const data = await request(endpoints.writtenQuestionCategories, undefined, {
-        missingDataAsEmpty: true,
-      });
-      if (data) setWrittenQuestion(toCategories(data));
-    }
-    void audio_QA_function();
-    void written_QA_function();
-  }, [request]);
-
-  if (loading) {
+  // The section waits for the audio categories, as it always has.
+  if (audio_QA_function.data === undefined) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="small" color={accent} testID="spinner" />
+        {audio_QA_function.failed ? (
+          <ListFailure onRetry={audio_QA_function.refresh} />
+        ) : (
+          <ActivityIndicator size="small" color={accent} testID="spinner" />
+        )}
       </View>
     );
   }
 
   const written = questionIndex === 0;
+  const shown = written ? written_QA_function : audio_QA_function;
   return (
     <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
       <View style={styles.content}>
@@ -68,8 +66,14 @@ export function QaSection() {
           {pick(langselect, heading)}
         </Text>
         <View style={styles.panel}>
+          {shown.stale ? <StaleNote /> : null}
+          {written && written_QA_function.failed ? (
+            <ListFailure onRetry={written_QA_function.refresh} />
+          ) : null}
           <FlatList
             key={written ? 'written' : 'audio'}
+            refreshing={shown.refreshing}
+            onRefresh={shown.refresh}
             data={written ? writtenQuestion : audioQuestionArray}
             extraData={langselect}
             keyExtractor={(item, position) => `${position}-${item.id}`}

@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { accent, pick, useLangselect } from '../../ui/language';
+import { pick, useLangselect } from '../../ui/language';
 import { useNav, useParams } from '../../ui/navigation';
 import { plainText } from '../../ui/rich-text';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
-import { records, type ServerRecord } from '../../content/records';
-import { useRequest } from '../../content/use-request';
+import { useList } from '../../content/queries';
+import { records } from '../../content/records';
 import { HeadedCard } from '../../ui/headed-card';
+import { ListGate } from '../../ui/list-gate';
 
 const heading = { ur: 'سوال   ', en: 'Question   ' };
 const openAnswer = { ur: 'جواب دیکھیں', en: 'Show the answer' };
@@ -16,31 +17,18 @@ const openAnswer = { ur: 'جواب دیکھیں', en: 'Show the answer' };
 export function QuestionList() {
   const langselect = useLangselect();
   const navigation = useNav();
-  const request = useRequest();
   const questionid = useParams<'qa_Details_Screen'>()?.questionid;
-  const [myTexData, setMyTexData] = useState<ServerRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    async function questions() {
-      const data = await request(endpoints.writtenQuestions, questionid, {
-        missingDataAsEmpty: true,
-      });
-      if (!data) return;
-      setMyTexData(records(data));
-      setLoading(false);
-    }
-    void questions();
-  }, [request, questionid]);
+  const questions = useList(endpoints.writtenQuestions, questionid, { missingDataAsEmpty: true });
+  const myTexData = useMemo(() => records(questions.data ?? []), [questions.data]);
 
   return (
     <HeadedCard heading={heading}>
-      {loading ? (
-        <ActivityIndicator size="small" color={accent} testID="spinner" style={styles.spinner} />
-      ) : (
+      <ListGate list={questions} spinnerStyle={styles.spinner}>
         <View style={styles.area}>
           <FlatList
             data={myTexData}
+            refreshing={questions.refreshing}
+            onRefresh={questions.refresh}
             extraData={langselect}
             keyExtractor={(_, position) => String(position)}
             contentContainerStyle={styles.listContent}
@@ -58,7 +46,7 @@ export function QuestionList() {
             )}
           />
         </View>
-      )}
+      </ListGate>
     </HeadedCard>
   );
 }
