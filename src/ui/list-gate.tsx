@@ -51,16 +51,17 @@ export function ListGate({
   list,
   children,
   spinnerStyle,
+  spinner = true,
 }: {
   list: Pick<ListView, 'data' | 'failed' | 'stale' | 'refresh'>;
   children: ReactNode;
   spinnerStyle?: ViewStyle;
+  /** Lists drawn empty while they load have none. */
+  spinner?: boolean;
 }) {
   if (list.failed) return <ListFailure onRetry={list.refresh} />;
-  if (list.data === undefined) {
-    return (
-      <ActivityIndicator size="small" color={accent} testID="spinner" style={spinnerStyle} />
-    );
+  if (list.data === undefined && spinner) {
+    return <ActivityIndicator size="small" color={accent} testID="spinner" style={spinnerStyle} />;
   }
   return (
     <>

@@ -22,7 +22,7 @@ export function BookGrid() {
 
   return (
     <View style={styles.screen}>
-      <ListGate list={getBooksData} spinnerStyle={styles.spinner}>
+      <ListGate list={getBooksData} spinner={false}>
         <BookGridList books={booksDataArray} captionBase="name" onDownload={downloadBook} />
       </ListGate>
     </View>
@@ -31,5 +31,4 @@ export function BookGrid() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  spinner: { paddingTop: 20 },
 });

@@ -25,7 +25,7 @@ export function RecordingList({
   );
   return (
     <View style={styles.list}>
-      <ListGate list={list} spinnerStyle={styles.spinner}>
+      <ListGate list={list} spinner={false}>
         <FlatList
           {...listProps}
           style={styles.list}
@@ -44,7 +44,6 @@ export function RecordingList({
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 12 },
-  spinner: { paddingTop: 20 },
   // minHeight rather than a fixed 50: a long Urdu name wraps and must not be clipped.
   card: {
     width: '90%',
