@@ -148,6 +148,7 @@ export function PdfView({ uri, width, height, ...events }: PdfViewProps) {
 
     function releaseAll() {
       if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
       for (const slot of [...live]) release(slot);
       task?.destroy().catch(() => {});
       task = undefined;
