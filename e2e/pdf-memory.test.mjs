@@ -107,7 +107,7 @@ test(
 
       const viewer = page.locator('[data-testid="pdf-view"]');
       let mostCanvases = 0;
-      let mostMemory = 0;
+      const samples = [];
       for (let step = 0; ; step++) {
         const atEnd = await viewer.evaluate((el) => {
           el.scrollTop += el.clientHeight;
@@ -117,8 +117,7 @@ test(
         await page.waitForTimeout(30);
         const { inDocument, holdingPixels } = await canvasCount(page);
         mostCanvases = Math.max(mostCanvases, inDocument, holdingPixels);
-        if (step % 100 === 0)
-          mostMemory = Math.max(mostMemory, await rendererMemory(browserSession));
+        if (step % 100 === 0) samples.push(await rendererMemory(browserSession));
         if (atEnd) break;
       }
       await waitForLog(logs, 'current page: 1000');
@@ -144,7 +143,7 @@ test(
       await session.send('HeapProfiler.collectGarbage');
       const openMemory = await rendererMemory(browserSession);
       const openHeap = await jsHeap(session);
-      mostMemory = Math.max(mostMemory, openMemory);
+      const mostMemory = Math.max(...samples, openMemory);
 
       await backLink(page).click();
       await button(page, 'دل کی اصلاح کھولیں').waitFor();
@@ -158,7 +157,7 @@ test(
         `canvases: at most ${mostCanvases} while scrolling, ${JSON.stringify(open)} open, ` +
           `${JSON.stringify(closed)} closed; renderer resident memory: ${megabytes(atStart)} MB ` +
           `before, at most ${megabytes(mostMemory)} MB open, ${megabytes(closedMemory)} MB ` +
-          `closed; JS heap ${megabytes(openHeap)} MB open, ${megabytes(closedHeap)} MB closed`,
+          `closed (every 100 steps: ${samples.map(megabytes).join(', ')} MB); JS heap ${megabytes(openHeap)} MB open, ${megabytes(closedHeap)} MB closed`,
       );
       assert.ok(mostCanvases <= 24, `${mostCanvases} canvases alive at once`);
       assert.ok(mostMemory < 800 * 2 ** 20, `renderer at ${megabytes(mostMemory)} MB`);
