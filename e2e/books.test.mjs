@@ -109,7 +109,7 @@ test('books tab: rail, sub-categories, covers, the 12-page book, back, and a dow
   }
 });
 
-test('in English: the rail on the left, English names and labels, a download, a failed document', async () => {
+test('in English: the rail on the left, English names and labels, a download, a failed document and its retry', async () => {
   const app = await openApp();
   const { page, logs } = app;
   const dialogs = [];
@@ -147,6 +147,16 @@ test('in English: the rail on the left, English names and labels, a download, a 
     const line = await waitForLog(logs, 'Unexpected server response (404)');
     assert.match(line, /^log: /);
     assert.ok(!logs.some((l) => l.includes('number of pages')));
+    // The viewer says so in the current language and offers a retry, which opens the book.
+    await page.getByText('Could not open this book', { exact: true }).waitFor();
+    await shot(page, 'books-pdf-failed-en');
+    await control('reset');
+    await button(page, 'Try again').click();
+    await waitForLog(logs, 'number of pages: 3');
+    await page.locator('[data-testid="pdf-view"] canvas').first().waitFor();
+    await page
+      .getByText('Could not open this book', { exact: true })
+      .waitFor({ state: 'detached' });
     assert.deepEqual(dialogs, []);
     // Chromium itself reports the failed fetch as a console error; nothing else may.
     assert.deepEqual(

@@ -281,7 +281,7 @@ describe('media', () => {
     });
   }
 
-  test('the 12-page PDF has 12 pages, a valid xref table and a URI link; the others 2-5 pages', async () => {
+  test('the 12-page PDF has 12 pages, a valid xref table and a URI link; the big one 1,000; the others 2-5 pages', async () => {
     const pageCount = (buf) => (buf.toString('latin1').match(/\/Type\s*\/Page(?!s)/g) ?? []).length;
     const pdf = (await req('/uc?id=pdf-12&export=media')).buf;
     const text = pdf.toString('latin1');
@@ -294,6 +294,9 @@ describe('media', () => {
     entries.forEach((e, i) =>
       assert.ok(text.startsWith(`${i + 1} 0 obj`, Number(e.slice(0, 10))), `xref entry ${i + 1}`),
     );
+    const big = (await req('/uc?id=pdf-1000&export=media')).buf;
+    assert.equal(pageCount(big), 1000);
+    assert.match(big.toString('latin1'), /\/Count 1000 [^]*\(Page 1000\) Tj/);
     for (const id of ['pdf01', 'pdf02', 'pdf03', 'pdf04', 'pdf05', 'pdf06']) {
       const n = pageCount((await req(`/uc?id=${id}&export=media`)).buf);
       assert.ok(n >= 2 && n <= 5, `${id}: ${n} pages`);

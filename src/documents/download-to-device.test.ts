@@ -1,7 +1,9 @@
+import * as fc from 'fast-check';
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { log } from '../base/log';
+import { fieldValue, idValue } from '../test/arbitraries';
 import { downloadFile, downloadName } from './download-to-device';
 
 const config = ReactNativeBlobUtil.config as unknown as jest.Mock;
@@ -21,6 +23,8 @@ function androidApi(version: number) {
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const handedOver = () => config.mock.calls.map(([options]) => options.addAndroidDownloads);
+/** The file the download manager writes: blob-util hands it `file://` + the path as an address. */
+const written = (path: string) => decodeURIComponent(new URL(`file://${path}`).pathname);
 
 beforeEach(() => {
   config.mockClear();
@@ -179,11 +183,45 @@ describe('downloadName', () => {
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
   });
 
-  it('an id that cannot stand in a name is replaced by a short hash that tells ids apart', () => {
-    const a = downloadName('x', '../7', 'document');
-    const b = downloadName('x', '../8', 'document');
-    expect(a).toMatch(/^x-[0-9a-f]{8}\.pdf$/);
-    expect(b).toMatch(/^x-[0-9a-f]{8}\.pdf$/);
-    expect(a).not.toBe(b);
+  it.each([
+    ['id/1pf8', 'id/irj6', '51111902'],
+    ['../7', '../8', '0f2304a3'],
+  ])(
+    'ids that cannot stand in a name get a 64-bit hash: %s, %s and %s give three names',
+    (...ids) => {
+      const names = ids.map((id) => downloadName('x', id, 'document'));
+      expect(new Set(names).size).toBe(ids.length);
+      for (const name of names.slice(0, 2)) expect(name).toMatch(/^x-[0-9a-f]{16}\.pdf$/);
+      expect(downloadName('x', ids[0], 'document')).toBe(names[0]);
+    },
+  );
+
+  it('any title and id: the file written is the name given, directly in the Download folder', () => {
+    fc.assert(
+      fc.property(fieldValue, idValue, (title, id) => {
+        const name = downloadName(title, id, 'document');
+        expect(name).not.toContain('/');
+        expect(written(`${D}/${name}`)).toBe(`${D}/${name}`);
+      }),
+    );
   });
+});
+
+it('"#" and "%" in titles: distinct files, each written where the name says, none outside Download', async () => {
+  androidApi(33);
+  const titles = ['Part #2', 'Part #3', '%2E%2E%2FDCIM%2Fcamera', '..%2F..%2Fx', '100% sure?'];
+  for (const title of titles) await downloadFile(url, { title, id: 301 });
+
+  const paths = handedOver().map((d) => d.path as string);
+  expect(paths.map(written)).toEqual(paths);
+  expect(new Set(paths).size).toBe(titles.length);
+  for (const path of paths) {
+    expect(path.startsWith(`${D}/`)).toBe(true);
+    expect(path.slice(D.length + 1)).not.toMatch(/[/#%?]/);
+  }
+  expect(paths.slice(0, 3)).toEqual([
+    `${D}/Part 2-301.pdf`,
+    `${D}/Part 3-301.pdf`,
+    `${D}/2E 2E 2FDCIM 2Fcamera-301.pdf`,
+  ]);
 });

@@ -24,8 +24,10 @@ export const refusal = {
 const maxTitleLength = 120;
 // Names are limited to 255 bytes by most file systems, suffix and extension included.
 const maxNameBytes = 255;
-// Characters that a path or Android's FAT-like shared storage would not take in a name.
-const reserved = new Set(['/', '\\', ':', '*', '?', '"', '<', '>', '|']);
+// Characters that a path or Android's FAT-like shared storage would not take in a name, and those
+// that change the name when react-native-blob-util reads the path as a `file://` address: `#`
+// ends it, `%` starts an escape (`%2F` would become `/`), `?` starts a query.
+const reserved = new Set(['/', '\\', ':', '*', '?', '"', '<', '>', '|', '#', '%']);
 // Windows refuses these as a name, also when an extension follows them.
 const deviceName = /^(con|prn|aux|nul|com\d|lpt\d)(\..*)?$/i;
 
@@ -47,16 +49,22 @@ function utf8Length(cp: number): number {
   return cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
 }
 
-// FNV-1a: a short, stable stand-in for an id that cannot appear in a name as it is.
-function shortHash(s: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193);
-  return (h >>> 0).toString(16).padStart(8, '0');
+const fnvPrime = BigInt(0x100000001b3);
+const fnvBasis = BigInt('0xcbf29ce484222325');
+
+// FNV-1a over 64 bits: a stable stand-in for an id that cannot appear in a name as it is. 32 bits
+// were too few (`id/1pf8`, `id/irj6` and `51111902` shared one name); 16 digits never equal an
+// id kept as it is, which has at most 12 characters.
+function longHash(s: string): string {
+  let h = fnvBasis;
+  for (let i = 0; i < s.length; i++)
+    h = BigInt.asUintN(64, (h ^ BigInt(s.charCodeAt(i))) * fnvPrime);
+  return h.toString(16).padStart(16, '0');
 }
 
 function idSuffix(id: unknown): string {
   const s = text(id);
-  return /^[A-Za-z0-9_-]{1,12}$/.test(s) ? s : shortHash(s);
+  return /^[A-Za-z0-9_-]{1,12}$/.test(s) ? s : longHash(s);
 }
 
 function safeTitle(title: unknown, byteBudget: number): string {
