@@ -125,7 +125,7 @@ test('home tab, language, lectures tab, recitations, and the tiles open the play
   }
 });
 
-test('a failed lecture-category request leaves the lectures tab spinning', async () => {
+test('a failed lecture-category request: the spinner, then the failure and a retry that shows the tab', async () => {
   const app = await openApp();
   const { page } = app;
   try {
@@ -134,9 +134,14 @@ test('a failed lecture-category request leaves the lectures tab spinning', async
     await skipSplash(page);
     await sectionBarEntry(page, 'بیانات').click();
     await page.getByTestId('spinner').waitFor();
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId('spinner').count(), 1);
+    const retry = page.getByRole('button', { name: 'دوبارہ کوشش کریں', exact: true });
+    await retry.waitFor({ timeout: 10000 });
+    await page.getByText('رابطہ نہیں ہو سکا', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('spinner').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'عقائد', exact: true }).count(), 0);
+    await control('reset');
+    await retry.click();
+    await page.getByRole('button', { name: 'عقائد', exact: true }).waitFor();
   } finally {
     await control('reset');
     await app.close();

@@ -10,15 +10,16 @@ const backLink = (page) => page.getByRole('link', { name: 'Go back' }).filter({ 
 const spinner = (page) => page.getByRole('progressbar');
 const withFaults = (name, faults, run) => inFreshApp(`faults-${name}`, faults, run);
 
-/** The spinner is still there after a while, and the screen never got further. */
-async function keepsSpinning(page, absent) {
-  await page.waitForTimeout(1500);
-  assert.equal(await spinner(page).count(), 1, 'one spinner');
+/** After the retries, the failure and its button in place of the spinner; the list never came. */
+async function saysItFailed(page, absent) {
+  await button(page, 'دوبارہ کوشش کریں').waitFor({ timeout: 10000 });
+  await page.getByText('رابطہ نہیں ہو سکا', { exact: true }).waitFor();
+  assert.equal(await spinner(page).count(), 0, 'no spinner');
   assert.equal(await absent.count(), 0);
 }
 
 test(
-  'a dropped connection, a 500 page and truncated JSON leave their screens waiting; the rest works',
+  'a dropped connection, a 500 page and truncated JSON: each screen says so and offers a retry; the rest works',
   { timeout: 90000 },
   () =>
     withFaults(
@@ -30,23 +31,25 @@ test(
         '/api/taleem': 'truncate',
       },
       async ({ page, logs }) => {
-        // Home: the teaching-talk tile keeps its loading text; the other tiles filled in.
-        await button(page, /^تعلیم loading$/).waitFor();
+        // Home: the teaching-talk tile says it failed and asks again when pressed; the others filled in.
+        await button(page, /^تعلیم رابطہ نہیں ہو سکا: دوبارہ کوشش کریں$/).waitFor({
+          timeout: 10000,
+        });
         await button(page, /^بیانات عقیدۂ آخرت/).waitFor();
 
         await sectionBar(page, 'بیانات').click();
-        await keepsSpinning(page, button(page, 'عقائد'));
+        await saysItFailed(page, button(page, 'عقائد'));
         await waitForLog(logs, '/api/lecturecategory');
 
         await sectionBar(page, 'کتب').click();
         await page.getByText('کتب', { exact: true }).last().waitFor();
-        await keepsSpinning(page, button(page, 'تفسیر و حدیث'));
+        await saysItFailed(page, button(page, 'تفسیر و حدیث'));
 
         await sectionBar(page, 'سوال و جواب').click();
-        await keepsSpinning(page, button(page, 'تحریری'));
+        await saysItFailed(page, button(page, 'تحریری'));
         await shot(page, 'faults-failures-qa');
 
-        // Each failed request wrote one line to the debug log, at information level.
+        // Each attempt (the first and two retries) wrote one line to the debug log, at information level.
         for (const path of [
           '/api/lecturecategory',
           '/api/bookcategory',
@@ -54,8 +57,8 @@ test(
           '/api/taleem',
         ]) {
           const lines = logs.filter((l) => l.includes(path) && !l.includes(`${path}/`));
-          assert.equal(lines.length, 1, `${path}: ${lines.join(' | ')}`);
-          assert.match(lines[0], /^log: /);
+          assert.equal(lines.length, 3, `${path}: ${lines.join(' | ')}`);
+          for (const line of lines) assert.match(line, /^log: /);
         }
 
         // Tabs still switch, routes open and back works.

@@ -13,7 +13,7 @@ const withApp = (name, run) => inFreshApp(`rapid-${name}`, {}, run);
 const sent = async (pattern) =>
   (await control('requests')).map((r) => r.url).filter((u) => pattern.test(u));
 
-test('fifty rail presses in a second: every press is sent, the list ends on the last one', () =>
+test('fifty rail presses in a second, replies out of order: the list ends on the last press', () =>
   withApp('rail', async ({ page }) => {
     // Replies come back out of order: the earlier categories answer last.
     await control('faults', {
@@ -38,13 +38,12 @@ test('fifty rail presses in a second: every press is sent, the list ends on the 
     assert.ok(Date.now() - started < 1500, `the presses took ${Date.now() - started} ms`);
     const third = button(page, /^نماز، دعا اور ذکر/);
     assert.equal(await third.getAttribute('aria-selected'), 'true');
-    // The browser sends six at a time; wait until every press's request has reached the server.
-    const items = /^\/api\/lecturecategory\/\d$/;
-    const end = Date.now() + 12000;
-    while ((await sent(items)).length < 50 && Date.now() < end) await page.waitForTimeout(200);
-    await page.waitForTimeout(1000);
-    assert.equal((await sent(items)).length, 50);
+    // A category left before its reply came is asked for again when pressed again; one whose
+    // reply came is shown from memory. Never more than one request a press.
     await button(page, 'نماز میں خشوع کیسے پیدا کریں').waitFor();
+    await page.waitForTimeout(1000);
+    const items = await sent(/^\/api\/lecturecategory\/\d$/);
+    assert.ok(items.length >= 3 && items.length <= 50, `${items.length} requests`);
     for (const other of ['توحید', 'شکر', 'علم کی فضیلت'])
       assert.equal(await button(page, other).count(), 0, `${other} is not shown`);
     await shot(page, 'rapid-rail');

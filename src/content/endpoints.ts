@@ -1,4 +1,5 @@
 import { log } from '../base/log';
+import { HeadScanner } from './head-scanner';
 import { settings as defaultSettings, type Settings } from './settings';
 
 export interface Endpoint {
@@ -69,12 +70,16 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 export interface RequestOptions {
+  /** Hears the first records of a long list before the rest has arrived. */
+  onHead?: (head: unknown[]) => void;
   /** Screens that show an empty list for a reply without `data` instead of keeping their state. */
   missingDataAsEmpty?: boolean;
 }
 
 /** Replies larger than this are refused as they arrive, never parsed. */
 export const maxReplyBytes = 20 * 1024 * 1024;
+/** How many records of a long list are shown before the rest has arrived. */
+export const headRecords = 50;
 /** A request that has not answered by then has failed. */
 export const requestTimeoutMs = 20_000;
 
@@ -96,7 +101,11 @@ export class RequestFailure extends Error {
  * the body streams (browsers), each part is decoded as it arrives: a browser's text() decodes a
  * large body only after its last byte, and slower than TextDecoder does.
  */
-export async function bodyText(response: Response, limit = maxReplyBytes): Promise<string> {
+export async function bodyText(
+  response: Response,
+  limit = maxReplyBytes,
+  onPart?: (part: string) => void,
+): Promise<string> {
   const declared = Number(response.headers?.get?.('Content-Length'));
   if (declared > limit) throw new RequestFailure(`reply of ${declared} bytes`, 'reply');
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
@@ -117,7 +126,9 @@ export async function bodyText(response: Response, limit = maxReplyBytes): Promi
       void reader.cancel();
       throw new RequestFailure('reply too large', 'reply');
     }
-    text += decoder.decode(value, { stream: true });
+    const part = decoder.decode(value, { stream: true });
+    text += part;
+    onPart?.(part);
   }
 }
 
@@ -165,7 +176,11 @@ export async function fetchData(
       redirect: 'error',
     });
     if (!sameHost(response.url, url)) throw new RequestFailure('redirected away', 'reply');
-    text = await bodyText(response);
+    const scanner = options.onHead ? new HeadScanner(headRecords) : undefined;
+    text = await bodyText(response, maxReplyBytes, (part) => {
+      const head = scanner?.feed(part);
+      if (head) options.onHead?.(head);
+    });
   } catch (error) {
     if (error instanceof RequestFailure) throw error;
     if (timedOut) throw new RequestFailure(`no answer in ${requestTimeoutMs} ms`, 'timeout');

@@ -1,5 +1,11 @@
-import { keepPreviousData, QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import {
+  keepPreviousData,
+  onlineManager,
+  QueryClient,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { log } from '../base/log';
 import { store } from '../store/device-store';
@@ -112,6 +118,9 @@ export async function readStoredList(
   return row && Array.isArray(row.value) ? { data: row.value, updated: row.updated } : undefined;
 }
 
+const followOnline = (change: () => void) => onlineManager.subscribe(change);
+const isOnline = () => onlineManager.isOnline();
+
 export interface ListView {
   /** The list to show: the stored one at first, the fresh one once it is there. */
   data: unknown[] | undefined;
@@ -163,11 +172,26 @@ export function useList(endpoint: Endpoint, param?: unknown, options: ListOption
 
   const query = useQuery({
     queryKey: key,
-    queryFn: ({ signal }) => loadList(endpoint, param, options, signal),
+    queryFn: ({ signal }) =>
+      loadList(
+        endpoint,
+        param,
+        {
+          ...options,
+          // The first rows of a long list, until the whole of it is there; dated 0, so never
+          // taken for a list that needs no asking again.
+          onHead: (head) => {
+            if (client.getQueryData(key) === undefined)
+              client.setQueryData(key, head, { updatedAt: 0 });
+          },
+        },
+        signal,
+      ),
     enabled: ready && !skip,
     placeholderData: options.keepPrevious ? keepPreviousData : undefined,
   });
-  const cannotAsk = query.isError || query.fetchStatus === 'paused';
+  const online = useSyncExternalStore(followOnline, isOnline);
+  const cannotAsk = query.isError || query.fetchStatus === 'paused' || !online;
   // Another parameter's list, shown while this one's comes, is never passed off as this one's.
   const own = query.isPlaceholderData ? undefined : query.data;
   return {
