@@ -1,4 +1,31 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
+import ts from 'typescript';
+
+import type { readSettings as ReadSettings } from './src/content/settings';
+
+// The config loader compiles this file alone and cannot require another TypeScript file, so the
+// app's settings module (which imports nothing) is compiled here the same way.
+function loadSettingsModule(): { readSettings: typeof ReadSettings } {
+  const file = join(__dirname, 'src/content/settings.ts');
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const module = { exports: {} as { readSettings: typeof ReadSettings } };
+  new Function('module', 'exports', outputText)(module, module.exports);
+  return module.exports;
+}
+
+// Read here too so that a bad setting stops the build instead of shipping; the web build's
+// Content-Security-Policy is made from the same values.
+const settings = loadSettingsModule().readSettings({
+  EXPO_PUBLIC_CONTENT_HOST: process.env.EXPO_PUBLIC_CONTENT_HOST,
+  EXPO_PUBLIC_MEDIA_HOST: process.env.EXPO_PUBLIC_MEDIA_HOST,
+  EXPO_PUBLIC_IMPORTANT_LINKS: process.env.EXPO_PUBLIC_IMPORTANT_LINKS,
+  EXPO_PUBLIC_ALLOW_HTTP: process.env.EXPO_PUBLIC_ALLOW_HTTP,
+});
 
 const font =
   'node_modules/@expo-google-fonts/noto-nastaliq-urdu/400Regular/NotoNastaliqUrdu_400Regular.ttf';
@@ -13,6 +40,7 @@ const config: ExpoConfig = {
     package: 'org.zubrika.app',
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
+  extra: { settings },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],

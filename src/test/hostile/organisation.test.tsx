@@ -29,10 +29,12 @@ reportCounts('organisation');
 
 const blocks = () => screen.UNSAFE_queryAllByType(RichTextBlock).length;
 
-/** Pictures load only over http(s), whatever a record's `image` or its markup names. */
+/** Pictures load only over https from the app's two hosts, whatever a record or its markup names. */
 function expectOnlyWebPictures() {
   for (const image of screen.UNSAFE_queryAllByType(Image)) {
-    expect(String(image.props.source?.uri)).toMatch(/^https?:\/\/[^/?#\s\\]/);
+    expect(String(image.props.source?.uri)).toMatch(
+      /^https:\/\/(api\.zubrika\.org|drive\.google\.com)\//,
+    );
   }
 }
 
