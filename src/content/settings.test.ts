@@ -138,3 +138,29 @@ describe('webAddress', () => {
     expect(webAddress(address, https)).toBeUndefined();
   });
 });
+
+it('reads every setting from the environment when the module loads', () => {
+  const env = {
+    EXPO_PUBLIC_CONTENT_HOST: '127.0.0.1:8787',
+    EXPO_PUBLIC_MEDIA_HOST: 'localhost:8787',
+    EXPO_PUBLIC_ALLOW_HTTP: '1',
+    EXPO_PUBLIC_IMPORTANT_LINKS: [1, 2, 3, 4]
+      .map((n) => `http://127.0.0.1:8787/links/${n}`)
+      .join(','),
+  };
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    jest.isolateModules(() => {
+      const loaded = (require('./settings') as typeof import('./settings')).settings;
+      expect(loaded).toEqual({
+        contentHost: '127.0.0.1:8787',
+        mediaHost: 'localhost:8787',
+        importantLinks: env.EXPO_PUBLIC_IMPORTANT_LINKS.split(','),
+        allowHttp: true,
+      });
+    });
+  } finally {
+    process.env = saved;
+  }
+});

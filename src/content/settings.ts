@@ -12,6 +12,41 @@ export interface SettingsInput {
   EXPO_PUBLIC_ALLOW_HTTP?: string;
 }
 
+export interface WebAddressRules {
+  /** Plain http is accepted only in a build for the loopback sample server. */
+  allowHttp: boolean;
+}
+
+export interface WebAddress {
+  address: string;
+  /** Host and port as written, lower case, without the scheme's default port. */
+  authority: string;
+}
+
+const defaultPorts: Record<string, string> = { http: ':80', https: ':443' };
+
+/**
+ * An http(s) address with a host, or undefined. An address with a user name or password is
+ * refused: "https://zubrika.org@evil.example/" reads as one host and goes to another. The
+ * address is first cleaned as browsers clean it (outer controls and spaces, inner tabs and line
+ * breaks), so what is judged is what would be opened.
+ */
+export function webAddress(href: unknown, rules: WebAddressRules): WebAddress | undefined {
+  if (typeof href !== 'string') return undefined;
+  const address = href.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  if (/[\u0000-\u0020\u007f]/.test(address)) return undefined;
+  const parts = /^(https?):\/\/([^/?#\\]*)/i.exec(address);
+  if (!parts) return undefined;
+  const scheme = parts[1]!.toLowerCase();
+  if (scheme === 'http' && !rules.allowHttp) return undefined;
+  let authority = parts[2]!.toLowerCase();
+  // "@" marks user info; "%" would be decoded into the host by the browser.
+  if (authority === '' || /[@%]/.test(authority)) return undefined;
+  if (authority.endsWith(defaultPorts[scheme]!))
+    authority = authority.slice(0, -defaultPorts[scheme]!.length);
+  return { address, authority };
+}
+
 export const defaults = {
   contentHost: 'api.zubrika.org',
   mediaHost: 'drive.google.com',
@@ -83,38 +118,3 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_IMPORTANT_LINKS: process.env.EXPO_PUBLIC_IMPORTANT_LINKS,
   EXPO_PUBLIC_ALLOW_HTTP: process.env.EXPO_PUBLIC_ALLOW_HTTP,
 });
-
-export interface WebAddressRules {
-  /** Plain http is accepted only in a build for the loopback sample server. */
-  allowHttp: boolean;
-}
-
-export interface WebAddress {
-  address: string;
-  /** Host and port as written, lower case, without the scheme's default port. */
-  authority: string;
-}
-
-const defaultPorts: Record<string, string> = { http: ':80', https: ':443' };
-
-/**
- * An http(s) address with a host, or undefined. An address with a user name or password is
- * refused: "https://zubrika.org@evil.example/" reads as one host and goes to another. The
- * address is first cleaned as browsers clean it (outer controls and spaces, inner tabs and line
- * breaks), so what is judged is what would be opened.
- */
-export function webAddress(href: unknown, rules: WebAddressRules): WebAddress | undefined {
-  if (typeof href !== 'string') return undefined;
-  const address = href.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
-  if (/[\u0000-\u0020\u007f]/.test(address)) return undefined;
-  const parts = /^(https?):\/\/([^/?#\\]*)/i.exec(address);
-  if (!parts) return undefined;
-  const scheme = parts[1]!.toLowerCase();
-  if (scheme === 'http' && !rules.allowHttp) return undefined;
-  let authority = parts[2]!.toLowerCase();
-  // "@" marks user info; "%" would be decoded into the host by the browser.
-  if (authority === '' || /[@%]/.test(authority)) return undefined;
-  if (authority.endsWith(defaultPorts[scheme]!))
-    authority = authority.slice(0, -defaultPorts[scheme]!.length);
-  return { address, authority };
-}
