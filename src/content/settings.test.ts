@@ -152,6 +152,7 @@ it('reads every setting from the environment when the module loads', () => {
   Object.assign(process.env, env);
   try {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module load
       const loaded = (require('./settings') as typeof import('./settings')).settings;
       expect(loaded).toEqual({
         contentHost: '127.0.0.1:8787',
