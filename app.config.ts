@@ -38,7 +38,16 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'org.zubrika.app',
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Nothing in the app draws over others, vibrates, downloads silently or reads shared storage.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
+    // The app keeps nothing worth restoring, and a backup would carry the store off the device.
+    allowBackup: false,
   },
   extra: { settings },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
@@ -49,6 +58,8 @@ const config: ExpoConfig = {
       'expo-font',
       { android: { fonts: [{ fontFamily: 'B', fontDefinitions: [{ path: font, weight: 400 }] }] } },
     ],
+    // Ahead of the plugin whose additions it takes back: mods of one kind run last-listed first.
+    './plugins/with-android-hardening.js',
     '@config-plugins/react-native-blob-util',
     '@config-plugins/react-native-pdf',
     './plugins/with-legacy-storage-permission.js',

@@ -119,10 +119,14 @@ test(
       await bottom(page, tabs.en.contact).click();
       await page.getByLabel('Cell No', { exact: true }).waitFor();
       await shot(page, 'organisation-contact-en');
-      const empty = { name: '', email: '', phone: '', message: '' };
+      // The form sends only with its required fields filled; the number may stay empty.
+      await page.getByLabel('Name', { exact: true }).fill('Ali');
+      await page.getByLabel('Email', { exact: true }).fill('ali@example.org');
+      await page.getByLabel('message', { exact: true }).fill('Hello');
+      const typedEn = { name: 'Ali', email: 'ali@example.org', phone: '', message: 'Hello' };
       assert.equal(
         await submit(page, 'Add'),
-        JSON.stringify({ status: 'ok', message: 'Message received', received: empty }),
+        JSON.stringify({ status: 'ok', message: 'Message received', received: typedEn }),
       );
 
       await bottom(page, tabs.en.about).click();
