@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 import { Alert, Image } from 'react-native';
 
 import { RichTextBlock } from '../../ui/rich-text-block';
-import { endpoints } from '../../content/endpoints';
 import { ContactUsTab } from '../../screens/organisation/contact-us-tab';
 import { IntroductionTab } from '../../screens/organisation/introduction-tab';
 import { WelfareSocietyTab } from '../../screens/organisation/welfare-society-tab';
@@ -54,10 +53,10 @@ it(
         async (intro, mission, vision, activities, urdu) => {
           console.reset();
           serve({
-            [endpoints.welfareIntro.number]: intro,
-            [endpoints.welfareMission.number]: mission,
-            [endpoints.welfareVision.number]: vision,
-            [endpoints.welfareActivities.number]: activities,
+            '/api/intro': intro,
+            '/api/mission': mission,
+            '/api/vision': vision,
+            '/api/activity': activities,
           });
           await open(<WelfareSocietyTab />, { langselect: urdu });
           const history = [intro, mission, vision].map((r) => readable(r));
@@ -92,7 +91,7 @@ it(
     await fc.assert(
       fc.asyncProperty(reply(record), fc.boolean(), async (answer, urdu) => {
         console.reset();
-        serve({ [endpoints.introduction.number]: answer });
+        serve({ '/api/introduction': answer });
         await open(<IntroductionTab />, { langselect: urdu });
         // A JSON reply without a data array gives the empty card.
         const list = readable(answer, true);
