@@ -147,20 +147,11 @@ test('a send over a dropped connection says so and keeps the typed texts (Urdu)'
   });
 });
 
-test('a double press sends once; wrong fields are refused with their reasons (English)', async () => {
+test('a double press sends once; then wrong fields are refused with their reasons (English)', async () => {
   await withApp('hardening-contact-double', async ({ page }) => {
     await page.getByRole('radio', { name: 'English', exact: true }).click();
     await page.getByRole('button', { name: contactTab.en, exact: true }).last().click();
     const send = page.getByRole('button', { name: labels.en.send, exact: true });
-
-    await page.getByLabel(labels.en.email, { exact: true }).fill('not-an-email');
-    await page.getByLabel(labels.en.phone, { exact: true }).fill('0300-1234567');
-    await send.click();
-    await page.getByText('Enter an email address such as name@example.com').waitFor();
-    await page.getByText('Use only digits, spaces and + in the number').waitFor();
-    assert.equal(await page.getByText('Please fill in this field').count(), 2);
-    await shot(page, 'hardening-contact-reasons-en');
-    assert.equal((await requested('/api/email')).length, 0);
 
     await page.getByLabel(labels.en.name, { exact: true }).fill('Ali');
     await page.getByLabel(labels.en.email, { exact: true }).fill('ali@example.org');
@@ -178,12 +169,25 @@ test('a double press sends once; wrong fields are refused with their reasons (En
     });
     await send.dblclick();
     await send.click({ force: true }).catch(() => {});
-    assert.equal(await send.getAttribute('aria-disabled'), 'true');
+    const disabledInFlight = await send.getAttribute('aria-disabled');
     // The reply comes after 1.5 s; the wait covers it and any second request behind it.
     await new Promise((r) => setTimeout(r, 2500));
-    assert.equal(dialogs.length, 1, dialogs.join('\n'));
     assert.equal(pageRequests, 1);
     assert.equal((await requested('/api/email')).length, 1);
+    assert.equal(dialogs.length, 1, dialogs.join('\n'));
+    assert.equal(disabledInFlight, 'true');
     assert.equal(await send.getAttribute('aria-disabled'), null);
+
+    // Wrong and empty fields are refused with their reasons, and nothing more is sent.
+    for (const key of ['name', 'message'])
+      await page.getByLabel(labels.en[key], { exact: true }).fill('');
+    await page.getByLabel(labels.en.email, { exact: true }).fill('not-an-email');
+    await page.getByLabel(labels.en.phone, { exact: true }).fill('0300-1234567');
+    await send.click();
+    await page.getByText('Enter an email address such as name@example.com').waitFor();
+    await page.getByText('Use only digits, spaces and + in the number').waitFor();
+    assert.equal(await page.getByText('Please fill in this field').count(), 2);
+    await shot(page, 'hardening-contact-reasons-en');
+    assert.equal((await requested('/api/email')).length, 1);
   });
 });
