@@ -191,3 +191,24 @@ test('a double press sends once; then wrong fields are refused with their reason
     assert.equal((await requested('/api/email')).length, 1);
   });
 });
+
+test('a long pasted Urdu message is cut to 5,000 characters and typing stays quick', async () => {
+  await withApp('hardening-contact-long', async ({ page }) => {
+    await page.getByRole('button', { name: contactTab.ur, exact: true }).last().click();
+    const box = page.getByLabel(labels.ur.message, { exact: true });
+    // 400,000 characters took about a second per key before the cap: the browser lays the
+    // whole Nastaliq text out again at every key.
+    const sentence = 'سلام علیکم، یہ ایک لمبا پیغام ہے۔ ';
+    await box.fill(sentence.repeat(Math.ceil(400000 / sentence.length)));
+    assert.equal((await box.inputValue()).length, 5000);
+    await box.press('End');
+    for (let i = 0; i < 10; i++) await box.press('Backspace');
+    const started = Date.now();
+    await page.keyboard.type('ابجدہوزحطی');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    const perKey = (Date.now() - started) / 10;
+    assert.ok(perKey < 200, `${perKey} ms a key`);
+    assert.ok((await box.inputValue()).endsWith('ابجدہوزحطی'));
+    await shot(page, 'hardening-contact-long-ur');
+  });
+});
