@@ -1,4 +1,31 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
+import ts from 'typescript';
+
+import type { readSettings as ReadSettings } from './src/content/settings';
+
+// The config loader compiles this file alone and cannot require another TypeScript file, so the
+// app's settings module (which imports nothing) is compiled here the same way.
+function loadSettingsModule(): { readSettings: typeof ReadSettings } {
+  const file = join(__dirname, 'src/content/settings.ts');
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const module = { exports: {} as { readSettings: typeof ReadSettings } };
+  new Function('module', 'exports', outputText)(module, module.exports);
+  return module.exports;
+}
+
+// Read here too so that a bad setting stops the build instead of shipping; the web build's
+// Content-Security-Policy is made from the same values.
+const settings = loadSettingsModule().readSettings({
+  EXPO_PUBLIC_CONTENT_HOST: process.env.EXPO_PUBLIC_CONTENT_HOST,
+  EXPO_PUBLIC_MEDIA_HOST: process.env.EXPO_PUBLIC_MEDIA_HOST,
+  EXPO_PUBLIC_IMPORTANT_LINKS: process.env.EXPO_PUBLIC_IMPORTANT_LINKS,
+  EXPO_PUBLIC_ALLOW_HTTP: process.env.EXPO_PUBLIC_ALLOW_HTTP,
+});
 
 const font =
   'node_modules/@expo-google-fonts/noto-nastaliq-urdu/400Regular/NotoNastaliqUrdu_400Regular.ttf';
@@ -11,8 +38,18 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'org.zubrika.app',
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Nothing in the app draws over others, vibrates, downloads silently or reads shared storage.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
+    // The app keeps nothing worth restoring, and a backup would carry the store off the device.
+    allowBackup: false,
   },
+  extra: { settings },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
@@ -21,6 +58,8 @@ const config: ExpoConfig = {
       'expo-font',
       { android: { fonts: [{ fontFamily: 'B', fontDefinitions: [{ path: font, weight: 400 }] }] } },
     ],
+    // Ahead of the plugin whose additions it takes back: mods of one kind run last-listed first.
+    './plugins/with-android-hardening.js',
     '@config-plugins/react-native-blob-util',
     '@config-plugins/react-native-pdf',
     './plugins/with-legacy-storage-permission.js',

@@ -188,6 +188,9 @@ test(
       await bottomBar(page, 'براے رابطہ').click();
       const typed = '<script>alert(7)</script><img src=x onerror="alert(8)">';
       await page.getByLabel('نام', { exact: true }).fill(typed);
+      // The form sends only with its required fields filled and a plausible address.
+      await page.getByLabel('ای میل', { exact: true }).fill('reader@example.org');
+      await page.getByLabel('پیغام', { exact: true }).fill(typed);
       const reply = page.waitForEvent('dialog');
       await button(page, 'جمع کرایں').click();
       assert.equal(
@@ -195,7 +198,7 @@ test(
         JSON.stringify({
           status: 'ok',
           message: 'Message received',
-          received: { name: typed, email: '', phone: '', message: '' },
+          received: { name: typed, email: 'reader@example.org', phone: '', message: typed },
         }),
       );
       await expectInert(page, 'contact');

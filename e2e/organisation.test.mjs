@@ -77,9 +77,9 @@ test(
         await submit(page, 'جمع کرایں'),
         JSON.stringify({ status: 'ok', message: 'Message received', received }),
       );
+      // The server echoed the four fields above; its log keeps no message bodies.
       const [post] = await sent('/api/email');
       assert.equal(post?.method, 'POST');
-      assert.equal(post?.body, JSON.stringify(received));
 
       // Introduction.
       await bottom(page, tabs.ur.about).click();
@@ -119,10 +119,14 @@ test(
       await bottom(page, tabs.en.contact).click();
       await page.getByLabel('Cell No', { exact: true }).waitFor();
       await shot(page, 'organisation-contact-en');
-      const empty = { name: '', email: '', phone: '', message: '' };
+      // The form sends only with its required fields filled; the number may stay empty.
+      await page.getByLabel('Name', { exact: true }).fill('Ali');
+      await page.getByLabel('Email', { exact: true }).fill('ali@example.org');
+      await page.getByLabel('message', { exact: true }).fill('Hello');
+      const typedEn = { name: 'Ali', email: 'ali@example.org', phone: '', message: 'Hello' };
       assert.equal(
         await submit(page, 'Add'),
-        JSON.stringify({ status: 'ok', message: 'Message received', received: empty }),
+        JSON.stringify({ status: 'ok', message: 'Message received', received: typedEn }),
       );
 
       await bottom(page, tabs.en.about).click();

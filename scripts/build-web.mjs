@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { writeWebCsp } from './web-csp.mjs';
+
 const root = join(import.meta.dirname, '..');
 
 /** Builds the web app for the sample server at `host` (127.0.0.1:PORT) into `outputDir`. */
@@ -23,4 +25,5 @@ export function buildWebForSampleServer(host, outputDir) {
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  writeWebCsp(outputDir, { contentHost: host, mediaHost: host, allowHttp: true });
 }

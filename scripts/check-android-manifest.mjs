@@ -1,68 +1,211 @@
 // Generates the Android project with every config plugin applied (no Gradle needed) and checks
-// the main manifest that a release build uses.
+// the main manifest that a release build uses, together with the manifests and file-provider
+// paths of the native libraries that Gradle will merge into it.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
-const packDir = mkdtempSync(join(tmpdir(), 'zubrika-template-'));
-// expo 56 would otherwise fetch a newer template; the pinned one is packed from node_modules.
-const tarball = execFileSync(
-  'npm',
-  ['pack', '--silent', '--pack-destination', packDir, './node_modules/expo-template-bare-minimum'],
-  { cwd: root, env, encoding: 'utf8' },
-)
-  .trim()
-  .split('\n')
-  .pop();
-try {
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--clean',
-      '--template',
-      join(packDir, tarball),
-    ],
-    { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
+
+/** Permissions the app never uses: they must not survive the merge, whoever asks for them. */
+export const blockedPermissions = [
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'DOWNLOAD_WITHOUT_NOTIFICATION',
+  'READ_EXTERNAL_STORAGE',
+];
+
+const tagsOf = (xml, name) => xml.match(new RegExp(`<${name}\\b[^>]*>`, 'g')) ?? [];
+const elementsOf = (xml, name) =>
+  xml.match(new RegExp(`<${name}\\b(?:[^>]*?/>|[^>]*>[\\s\\S]*?</${name}>)`, 'g')) ?? [];
+const attribute = (tag, name) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+const permissions = (xml, name) =>
+  tagsOf(xml, 'uses-permission').filter((t) => t.includes(`"android.permission.${name}"`));
+const removed = (tag) => tag.includes('tools:node="remove"');
+
+/**
+ * What is wrong with the merged result of `main` (the app's manifest) and `libraries`
+ * ({ name, manifest, resources: { 'xml/name': text } }), where the app's own resources
+ * (`appResources`) take the place of a library's of the same name.
+ */
+export function manifestFailures({ main, libraries = [], appResources = {} }) {
+  const failures = [];
+  const application = tagsOf(main, 'application')[0] ?? '';
+  if (attribute(application, 'android:usesCleartextTraffic') !== 'false')
+    failures.push('application does not set usesCleartextTraffic="false"');
+  if (attribute(application, 'android:allowBackup') !== 'false')
+    failures.push('application does not set allowBackup="false"');
+
+  for (const name of blockedPermissions) {
+    const own = permissions(main, name);
+    const blocked = own.some(removed);
+    if (!blocked && own.length) failures.push(`${name} is requested: ${own[0]}`);
+    for (const lib of libraries) {
+      if (!blocked && permissions(lib.manifest, name).length)
+        failures.push(`${name} is requested by ${lib.name} and not removed in the merge`);
+    }
+  }
+  for (const tag of permissions(main, 'WRITE_EXTERNAL_STORAGE')) {
+    if (attribute(tag, 'android:maxSdkVersion') !== '28')
+      failures.push(`WRITE_EXTERNAL_STORAGE beyond API 28: ${tag}`);
+  }
+  const writeReplaced = permissions(main, 'WRITE_EXTERNAL_STORAGE').some((t) =>
+    t.includes('tools:node="replace"'),
   );
-} finally {
-  rmSync(packDir, { recursive: true, force: true });
+  for (const lib of libraries) {
+    for (const tag of permissions(lib.manifest, 'WRITE_EXTERNAL_STORAGE')) {
+      if (!writeReplaced && attribute(tag, 'android:maxSdkVersion') !== '28')
+        failures.push(`WRITE_EXTERNAL_STORAGE beyond API 28 from ${lib.name}: ${tag}`);
+    }
+    const libApplication = tagsOf(lib.manifest, 'application')[0] ?? '';
+    if (attribute(libApplication, 'android:allowBackup') === 'true')
+      failures.push(`${lib.name} turns allowBackup on`);
+  }
+
+  const launchers = elementsOf(main, 'activity').filter(
+    (a) =>
+      a.includes('"android.intent.action.MAIN"') &&
+      a.includes('"android.intent.category.LAUNCHER"'),
+  );
+  if (launchers.length === 0) failures.push('no launcher activity');
+  for (const activity of launchers) {
+    if (activity.includes('"android.intent.action.DOWNLOAD_COMPLETE"'))
+      failures.push('the launcher activity answers DOWNLOAD_COMPLETE');
+  }
+
+  const services = elementsOf(main, 'service');
+  if (!services.some((s) => s.includes('android:foregroundServiceType="mediaPlayback"')))
+    failures.push('no media-playback foreground service');
+  for (const p of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
+    if (permissions(main, p).length === 0) failures.push(`missing permission ${p}`);
+  }
+
+  // A file provider shares what its paths name with any app it hands a file address to. The
+  // app's own folders (files-path, cache-path and their external twins) are its own business;
+  // shared storage is limited to the Download folder, and the device's root never.
+  for (const lib of libraries) {
+    for (const provider of elementsOf(lib.manifest, 'provider')) {
+      const meta = tagsOf(provider, 'meta-data').find((m) =>
+        m.includes('"android.support.FILE_PROVIDER_PATHS"'),
+      );
+      const resource = meta && attribute(meta, 'android:resource')?.replace(/^@/, '');
+      if (!resource) continue;
+      const paths = appResources[resource] ?? lib.resources?.[resource];
+      if (paths === undefined) {
+        failures.push(`${lib.name}: file provider paths ${resource} not found`);
+        continue;
+      }
+      for (const entry of paths.match(/<[a-z-]+-path\b[^>]*>/g) ?? []) {
+        const kind = /^<([a-z-]+)/.exec(entry)[1];
+        const where = attribute(entry, 'path') ?? '';
+        if (kind === 'root-path' || (kind === 'external-path' && !/^Download\/?$/.test(where)))
+          failures.push(`${lib.name}: file provider shares ${kind} "${where}", not only Download/`);
+      }
+    }
+  }
+  return failures;
 }
 
-const manifest = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-const failures = [];
-const tagsOf = (name) => manifest.match(new RegExp(`<${name}\\b[^>]*>`, 'g')) ?? [];
-const permission = (name) =>
-  tagsOf('uses-permission').filter((t) => t.includes(`"android.permission.${name}"`));
-
-const application = tagsOf('application')[0] ?? '';
-if (!application.includes('android:usesCleartextTraffic="false"'))
-  failures.push('application does not set usesCleartextTraffic="false"');
-for (const tag of permission('RECORD_AUDIO')) {
-  if (!tag.includes('tools:node="remove"')) failures.push(`RECORD_AUDIO is requested: ${tag}`);
-}
-for (const tag of permission('WRITE_EXTERNAL_STORAGE')) {
-  if (!tag.includes('android:maxSdkVersion="28"'))
-    failures.push(`WRITE_EXTERNAL_STORAGE beyond API 28: ${tag}`);
-}
-const services = manifest.match(/<service\b[\s\S]*?(?:\/>|<\/service>)/g) ?? [];
-if (!services.some((s) => s.includes('android:foregroundServiceType="mediaPlayback"')))
-  failures.push('no media-playback foreground service');
-for (const p of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
-  if (permission(p).length === 0) failures.push(`missing permission ${p}`);
+function readIfThere(file) {
+  return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
 }
 
-if (failures.length) {
-  console.error(`Android manifest check failed:\n- ${failures.join('\n- ')}`);
-  process.exit(1);
+/** The native libraries that autolinking hands to Gradle: React Native ones and Expo modules. */
+function linkedLibraries() {
+  const json = (args) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
+        {
+          cwd: root,
+          env,
+          encoding: 'utf8',
+        },
+      ),
+    );
+  const dirs = new Map();
+  for (const [name, dep] of Object.entries(json(['react-native-config']).dependencies ?? {})) {
+    const dir = dep.platforms?.android?.sourceDir;
+    if (dir) dirs.set(name, dir);
+  }
+  for (const module of json(['resolve']).modules ?? []) {
+    for (const project of module.projects ?? []) dirs.set(project.name, project.sourceDir);
+  }
+  const libraries = [];
+  for (const [name, dir] of dirs) {
+    const manifest = readIfThere(join(dir, 'src/main/AndroidManifest.xml'));
+    if (manifest === undefined) continue;
+    const resources = {};
+    for (const ref of manifest.match(/@xml\/[\w.]+/g) ?? []) {
+      const text = readIfThere(join(dir, 'src/main/res', `${ref.slice(1)}.xml`));
+      if (text !== undefined) resources[ref.slice(1)] = text;
+    }
+    libraries.push({ name, manifest, resources });
+  }
+  return libraries;
 }
-console.log(
-  'Android manifest: no cleartext traffic, no RECORD_AUDIO, media-playback service, storage permission only to API 28',
-);
+
+function prebuild() {
+  const packDir = mkdtempSync(join(tmpdir(), 'zubrika-template-'));
+  // expo 56 would otherwise fetch a newer template; the pinned one is packed from node_modules.
+  const tarball = execFileSync(
+    'npm',
+    [
+      'pack',
+      '--silent',
+      '--pack-destination',
+      packDir,
+      './node_modules/expo-template-bare-minimum',
+    ],
+    { cwd: root, env, encoding: 'utf8' },
+  )
+    .trim()
+    .split('\n')
+    .pop();
+  try {
+    execFileSync(
+      'npx',
+      [
+        'expo',
+        'prebuild',
+        '--platform',
+        'android',
+        '--no-install',
+        '--clean',
+        '--template',
+        join(packDir, tarball),
+      ],
+      { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+  } finally {
+    rmSync(packDir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && join(process.argv[1]) === join(import.meta.filename)) {
+  prebuild();
+  const res = join(root, 'android/app/src/main/res');
+  const libraries = linkedLibraries();
+  const appResources = {};
+  for (const lib of libraries) {
+    for (const name of Object.keys(lib.resources)) {
+      const own = readIfThere(join(res, `${name}.xml`));
+      if (own !== undefined) appResources[name] = own;
+    }
+  }
+  const main = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const failures = manifestFailures({ main, libraries, appResources });
+  if (failures.length) {
+    console.error(`Android manifest check failed:\n- ${failures.join('\n- ')}`);
+    process.exit(1);
+  }
+  console.log(
+    `Android manifest (with ${libraries.length} library manifests): no cleartext traffic, no backup, ` +
+      `none of ${blockedPermissions.join(', ')}, storage permission only to API 28, ` +
+      'media-playback service, no DOWNLOAD_COMPLETE on the launcher, file provider limited to Download/',
+  );
+}

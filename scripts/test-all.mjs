@@ -45,6 +45,11 @@ const steps = [
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
   ],
+  [
+    'Android manifest check',
+    process.execPath,
+    ['--test', '--test-reporter=spec', 'scripts/check-android-manifest.test.mjs'],
+  ],
   ['Android manifest', process.execPath, ['scripts/check-android-manifest.mjs']],
   ['browser tests', process.execPath, ['e2e/run.mjs']],
 ];
@@ -61,7 +66,7 @@ for (const [name, command, args] of steps) {
       // no report: the step failed before running tests, which its exit code says
     }
     rmSync(jestReport, { force: true });
-  } else if (name === 'sample server' || name === 'browser tests') {
+  } else if (['sample server', 'Android manifest check', 'browser tests'].includes(name)) {
     countNodeTests(output);
   }
   if (code !== 0) failedSteps.push(name);

@@ -152,7 +152,6 @@ export async function startServer({ port, dist, bench, faults } = {}) {
       } catch (e) {
         return sendJson(req, res, e.status ?? 400, { error: e.message });
       }
-      req.logEntry.body = text;
       let body;
       try {
         body = JSON.parse(text);
@@ -280,6 +279,19 @@ export async function startServer({ port, dist, bench, faults } = {}) {
   }
 
   // ---------- /__control ----------
+  /**
+   * A request from a tool (no Origin) or from a page of this server, addressed to this server by
+   * its loopback name; a page elsewhere, or one that reaches it by a rebound name, is refused.
+   */
+  function fromOwnOrigin(req) {
+    const own = [`127.0.0.1:${server.address().port}`, `localhost:${server.address().port}`];
+    if (!own.includes(req.headers.host ?? '')) return false;
+    const origin = req.headers.origin;
+    if (origin !== undefined && !own.some((h) => origin === `http://${h}`)) return false;
+    const site = req.headers['sec-fetch-site'];
+    return site === undefined || site === 'same-origin' || site === 'none';
+  }
+
   async function serveControl(req, res, rawPath) {
     const route = `${req.method} ${rawPath}`;
     try {
@@ -310,9 +322,13 @@ export async function startServer({ port, dist, bench, faults } = {}) {
     // Split by hand: new URL() would read "//api/naat" as a host name.
     const rawPath = q === -1 ? req.url : req.url.slice(0, q);
     const params = new URLSearchParams(q === -1 ? '' : req.url.slice(q + 1));
+    // The controls change what every client is served and show what they sent, so they answer
+    // only this machine's own pages and tools, and never carry the content's open CORS headers.
+    if (rawPath.startsWith('/__control/')) {
+      if (!fromOwnOrigin(req)) return sendJson(req, res, 403, { error: 'forbidden' });
+      return serveControl(req, res, rawPath);
+    }
     for (const [k, v] of Object.entries(CORS)) res.setHeader(k, v);
-
-    if (rawPath.startsWith('/__control/')) return serveControl(req, res, rawPath);
     req.logEntry = { method: req.method, url: req.url, time: Date.now() };
     requests.push(req.logEntry);
     if (requests.length > MAX_LOG) requests.shift();

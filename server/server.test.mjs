@@ -493,6 +493,51 @@ describe('faults and control', () => {
     }
   });
 
+  test('the request log keeps no message bodies', async () => {
+    await control('requests/clear');
+    const secret = 'a private message 7f3a';
+    const sent = await json('/api/email', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'n', email: 'e', phone: 'p', message: secret }),
+    });
+    assert.equal(sent.received.message, secret);
+    const log = (await req('/__control/requests')).text;
+    assert.match(log, /\/api\/email/);
+    assert.doesNotMatch(log, /7f3a/);
+  });
+
+  test("the controls answer only this server's own origin, without CORS headers", async () => {
+    const own = `http://127.0.0.1:${srv.port}`;
+    const asked = [
+      ['a tool', {}, 200],
+      ['its own page', { Origin: own, 'Sec-Fetch-Site': 'same-origin' }, 200],
+      [
+        'its own page by the name localhost',
+        { Host: `localhost:${srv.port}`, Origin: `http://localhost:${srv.port}` },
+        200,
+      ],
+      ['another site', { Origin: 'http://evil.example' }, 403],
+      ['another port of this machine', { Origin: `http://127.0.0.1:${srv.port + 1}` }, 403],
+      ['an opaque origin', { Origin: 'null' }, 403],
+      ['a cross-site request without Origin', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+      ['a rebound host name', { Host: `evil.example:${srv.port}` }, 403],
+    ];
+    for (const [who, headers, status] of asked) {
+      for (const [method, p, body] of [
+        ['GET', '/__control/requests'],
+        ['GET', '/__control/faults'],
+        ['POST', '/__control/faults', '{"/api/intro":"json500"}'],
+        ['OPTIONS', '/__control/faults'],
+      ]) {
+        const r = await req(p, { method, headers, body });
+        if (method !== 'OPTIONS') assert.equal(r.status, status, `${who}: ${method} ${p}`);
+        else assert.notEqual(r.status, 204, `${who}: ${method} ${p}`);
+        assert.equal(r.headers['access-control-allow-origin'], undefined, `${who}: ${method} ${p}`);
+      }
+    }
+    await control('reset');
+  });
+
   test('the request log lists requests as received, newest last, and clears', async () => {
     await control('requests/clear');
     await req('//api/naat');

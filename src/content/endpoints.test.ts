@@ -15,6 +15,7 @@ import { readSettings } from './settings';
 const https = readSettings({ EXPO_PUBLIC_CONTENT_HOST: 'api.example.org' });
 const loopback = readSettings({
   EXPO_PUBLIC_CONTENT_HOST: '127.0.0.1:8787',
+  EXPO_PUBLIC_MEDIA_HOST: '127.0.0.1:8787',
   EXPO_PUBLIC_ALLOW_HTTP: '1',
 });
 
@@ -77,12 +78,12 @@ describe('settings', () => {
 
   it('reads four important links', () => {
     const s = readSettings({
-      EXPO_PUBLIC_IMPORTANT_LINKS: 'https://a.org, https://b.org,http://c.org/x,https://d.org',
+      EXPO_PUBLIC_IMPORTANT_LINKS: 'https://a.org, https://b.org,https://c.org/x,https://d.org',
     });
     expect(s.importantLinks).toEqual([
       'https://a.org',
       'https://b.org',
-      'http://c.org/x',
+      'https://c.org/x',
       'https://d.org',
     ]);
     expect(() =>

@@ -3,6 +3,8 @@ import { Image, Linking, Text, useWindowDimensions, type ImageStyle } from 'reac
 import HTMLView, { type HTMLViewNode } from 'react-native-htmlview';
 import RenderHTML, {
   defaultSystemFonts,
+  IMGElement,
+  useIMGElementProps,
   type CustomBlockRenderer,
   type CustomMixedRenderer,
   type CustomTagRendererRecord,
@@ -13,7 +15,13 @@ import RenderHTML, {
 
 import { fontB, pick, useLangselect } from './language';
 import { log } from '../base/log';
-import { decodeEntities, safeLinkAddress, type TagSheet, type TagStyles } from './rich-text';
+import {
+  decodeEntities,
+  safeLinkAddress,
+  safePictureAddress,
+  type TagSheet,
+  type TagStyles,
+} from './rich-text';
 
 // Content never drawn, whatever the server sends: embedded pages, plug-ins, and the text of
 // scripts and style sheets.
@@ -35,10 +43,6 @@ export function openLink(href: unknown) {
 function nodeText(node: HTMLViewNode): string {
   if (node.type === 'text') return decodeEntities(node.data ?? '');
   return (node.children ?? []).map(nodeText).join('');
-}
-
-function isImageAddress(src: unknown): src is string {
-  return typeof src === 'string' && /^https?:\/\/[^/?#\s\\]/i.test(src.trim());
 }
 
 function imageSize(attribs: Record<string, string>, sheetStyle: object | undefined) {
@@ -70,11 +74,13 @@ export function SimpleHtml({ markup, sheet }: SimpleHtmlProps) {
       if (silentTags.includes(name)) return null;
       const attribs = node.attribs ?? {};
       if (name === 'img') {
-        if (!isImageAddress(attribs.src)) return null;
+        // This parser leaves entities in attribute values as written ("&amp;").
+        const src = safePictureAddress(decodeEntities(attribs.src ?? ''));
+        if (src === undefined) return null;
         return (
           <Image
             key={index}
-            source={{ uri: attribs.src.trim() }}
+            source={{ uri: src }}
             style={imageSize(attribs, sheet.img)}
             accessibilityLabel={attribs.alt}
           />
@@ -87,7 +93,7 @@ export function SimpleHtml({ markup, sheet }: SimpleHtmlProps) {
             key={index}
             accessibilityRole="button"
             accessibilityLabel={label}
-            onPress={() => openLink(attribs.href)}
+            onPress={() => openLink(decodeEntities(attribs.href ?? ''))}
             style={parent ? undefined : sheet.a}
           >
             {defaultRenderer(node.children, node)}
@@ -129,10 +135,13 @@ const FullLink: CustomMixedRenderer = function FullLink({ TDefaultRenderer, ...p
   );
 };
 
-// As in the simple renderer, a picture is loaded only from a web address: never a local file,
-// a content provider or a relative name that resolves to something else.
-const FullImage: CustomBlockRenderer = function FullImage({ InternalRenderer, ...props }) {
-  return isImageAddress(props.tnode.attributes.src) ? <InternalRenderer {...props} /> : null;
+// As in the simple renderer, a picture is loaded only from the app's own hosts: never another
+// host, a local file, a content provider or a relative name that resolves to something else.
+// This parser has decoded the attribute's entities already.
+const FullImage: CustomBlockRenderer = function FullImage(props) {
+  const imgProps = useIMGElementProps(props);
+  const src = safePictureAddress(props.tnode.attributes.src);
+  return src === undefined ? null : <IMGElement {...imgProps} source={{ uri: src }} />;
 };
 
 const renderers: CustomTagRendererRecord = { a: FullLink, img: FullImage };

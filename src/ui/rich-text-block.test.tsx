@@ -19,7 +19,9 @@ const hostile =
   '<span style="position:absolute;top:0;left:0;width:9999px;height:9999px">cover</span> ' +
   '<a href="javascript:alert(1)">script link</a> <a href="data:text/html,x">data link</a> ' +
   '<a href="/relative">relative link</a> <a href="https://example.org/page">web link</a> ' +
-  '<a href="mailto:info@example.org">mail link</a> after</p>';
+  '<a href="mailto:info@example.org">mail link</a> ' +
+  '<a href="https://zubrika.org@evil.example/">user info link</a> <a href="http://example.org/">plain http link</a> ' +
+  '<a href="https://example.org/?a=1&amp;b=2">encoded link</a> after</p>';
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -94,13 +96,24 @@ describe.each([
     expect(flat('cover')).not.toHaveProperty('width');
   });
 
-  it('opens only web and mail addresses', () => {
-    for (const label of ['script link', 'data link', 'relative link']) {
+  it('opens only https and mail addresses without user info, entities decoded', () => {
+    for (const label of [
+      'script link',
+      'data link',
+      'relative link',
+      'user info link',
+      'plain http link',
+    ]) {
       fireEvent.press(screen.getByRole('button', { name: label }));
     }
     expect(openURL).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'web link' }));
     fireEvent.press(screen.getByRole('button', { name: 'mail link' }));
-    expect(openURL.mock.calls).toEqual([['https://example.org/page'], ['mailto:info@example.org']]);
+    fireEvent.press(screen.getByRole('button', { name: 'encoded link' }));
+    expect(openURL.mock.calls).toEqual([
+      ['https://example.org/page'],
+      ['mailto:info@example.org'],
+      ['https://example.org/?a=1&b=2'],
+    ]);
   });
 });

@@ -1,4 +1,10 @@
-import { prepareRichText, safeLinkAddress, type RichTextPlace } from './rich-text';
+import { readSettings } from '../content/settings';
+import {
+  prepareRichText,
+  safeLinkAddress,
+  safePictureAddress,
+  type RichTextPlace,
+} from './rich-text';
 
 // Unicode white space at both ends (BOM, no-break and ideographic spaces, line and paragraph
 // separators); inside, a LF, a CR and a TAB between letters.
@@ -109,7 +115,7 @@ describe('preparation, row by row', () => {
 describe('safeLinkAddress', () => {
   it.each([
     ['https://example.org/a?b=1#c', 'https://example.org/a?b=1#c'],
-    ['HTTP://EXAMPLE.ORG', 'HTTP://EXAMPLE.ORG'],
+    ['HTTPS://EXAMPLE.ORG', 'HTTPS://EXAMPLE.ORG'],
     ['mailto:info@example.org', 'mailto:info@example.org'],
     ['  https://example.org \n', 'https://example.org'],
     ['ht\ttps://example.org', 'https://example.org'],
@@ -138,10 +144,69 @@ describe('safeLinkAddress', () => {
     'http:\\\\evil.example',
     'https://exa\u0000mple.org',
     'mailto:',
+    'https://zubrika.org@evil.example/',
+    'https://user:secret@example.org/',
+    'https://zubrika.org%40evil.example/',
+    'http://example.org/',
     '',
     undefined,
     42,
   ])('refuses %j', (href) => {
     expect(safeLinkAddress(href)).toBeUndefined();
+  });
+
+  it('opens plain http only in a build that allows it', () => {
+    const sample = readSettings({
+      EXPO_PUBLIC_CONTENT_HOST: '127.0.0.1:8787',
+      EXPO_PUBLIC_MEDIA_HOST: '127.0.0.1:8787',
+      EXPO_PUBLIC_ALLOW_HTTP: '1',
+    });
+    expect(safeLinkAddress('http://example.org/a', sample)).toBe('http://example.org/a');
+    expect(safeLinkAddress('http://a@example.org/', sample)).toBeUndefined();
+  });
+});
+
+describe('safePictureAddress', () => {
+  const s = readSettings({
+    EXPO_PUBLIC_CONTENT_HOST: 'api.example.org',
+    EXPO_PUBLIC_MEDIA_HOST: 'files.example.org:8443',
+  });
+
+  it.each([
+    ['https://api.example.org/uploads/a.png', 'https://api.example.org/uploads/a.png'],
+    ['HTTPS://API.EXAMPLE.ORG:443/a.png', 'HTTPS://API.EXAMPLE.ORG:443/a.png'],
+    [
+      'https://files.example.org:8443/uc?id=1&export=media',
+      'https://files.example.org:8443/uc?id=1&export=media',
+    ],
+    [' https://api.example.org/a.png\n', 'https://api.example.org/a.png'],
+  ])('loads %j', (src, expected) => {
+    expect(safePictureAddress(src, s)).toBe(expected);
+  });
+
+  it.each([
+    ['another host', 'https://tracker.example/pixel.gif'],
+    ['a host that ends like the content host', 'https://evil-api.example.org/a.png'],
+    ['a host that starts like it', 'https://api.example.org.evil.example/a.png'],
+    ['the media host on another port', 'https://files.example.org/a.png'],
+    ['user info naming the content host', 'https://api.example.org@evil.example/a.png'],
+    ['plain http from the content host', 'http://api.example.org/a.png'],
+    ['a data address', 'data:image/png;base64,AAAA'],
+    ['a relative name', '/uploads/a.png'],
+    ['a protocol-relative address', '//evil.example/a.png'],
+  ])('refuses %s', (_, src) => {
+    expect(safePictureAddress(src, s)).toBeUndefined();
+  });
+
+  it('takes plain http from the hosts only in a build that allows it', () => {
+    const sample = readSettings({
+      EXPO_PUBLIC_CONTENT_HOST: '127.0.0.1:8787',
+      EXPO_PUBLIC_MEDIA_HOST: 'localhost:8787',
+      EXPO_PUBLIC_ALLOW_HTTP: '1',
+    });
+    expect(safePictureAddress('http://127.0.0.1:8787/u/a.png', sample)).toBe(
+      'http://127.0.0.1:8787/u/a.png',
+    );
+    expect(safePictureAddress('http://127.0.0.1:8788/u/a.png', sample)).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import type { ImageStyle, TextStyle } from 'react-native';
 
 import { isRecord } from '../content/records';
+import { settings, webAddress, type Settings } from '../content/settings';
 import { fontB } from './language';
 
 export type RichTextPlace =
@@ -160,21 +161,29 @@ export function prepareRichText(
 }
 
 /**
- * The address a link may open in the system browser, or undefined. Only http(s) with a host
- * and mailto pass; script, data, file, intent and relative addresses never open. The address
- * is first cleaned as browsers clean it (outer controls and spaces, inner tabs and line
- * breaks), so "java\tscript:" is judged as what it would become.
+ * The address a link may open in the system browser, or undefined. Only https (plain http where
+ * the build allows it) with a host and no user name or password, and mailto, pass; script, data,
+ * file, intent and relative addresses never open.
  */
-export function safeLinkAddress(href: unknown): string | undefined {
+export function safeLinkAddress(href: unknown, s: Settings = settings): string | undefined {
   if (typeof href !== 'string') return undefined;
+  const web = webAddress(href, s);
+  if (web) return web.address;
   const cleaned = href.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   if (/[\u0000-\u001f\u007f]/.test(cleaned)) return undefined;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned)?.[1]?.toLowerCase();
-  if (scheme === 'http' || scheme === 'https') {
-    return /^https?:\/\/[^/?#\s\\]/i.test(cleaned) ? cleaned : undefined;
-  }
-  if (scheme === 'mailto') return cleaned.length > 'mailto:'.length ? cleaned : undefined;
-  return undefined;
+  return /^mailto:./i.test(cleaned) ? cleaned : undefined;
+}
+
+/**
+ * The address a picture of server HTML may be loaded from, or undefined: https (plain http where
+ * the build allows it) from the content host or the media host only, so that no other host
+ * learns who reads what.
+ */
+export function safePictureAddress(src: unknown, s: Settings = settings): string | undefined {
+  const web = webAddress(src, s);
+  if (!web) return undefined;
+  const hosts = [s.contentHost, s.mediaHost].map((h) => webAddress(`https://${h}`, s)?.authority);
+  return hosts.includes(web.authority) ? web.address : undefined;
 }
 
 const entities: Record<string, string> = {

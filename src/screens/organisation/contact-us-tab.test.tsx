@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { log } from '../../base/log';
 import { stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
+import { fieldReason, type ContactKey, type Reason } from './contact-checks';
 import { ContactUsTab } from './contact-us-tab';
 
 let alert: jest.SpyInstance;
@@ -16,35 +17,141 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('sends an untouched form as four empty strings in the server order, over https', async () => {
+const labels = {
+  ur: { name: 'نام', phone: 'نمبر', email: 'ای میل', message: 'پیغام', send: 'جمع کرایں' },
+  en: { name: 'Name', phone: 'Cell No', email: 'Email', message: 'message', send: 'Add' },
+};
+
+function fill(texts: Partial<Record<ContactKey, string>>, lang: 'ur' | 'en' = 'en') {
+  for (const [key, text] of Object.entries(texts)) {
+    fireEvent.changeText(screen.getByLabelText(labels[lang][key as ContactKey]), text);
+  }
+}
+
+// The press's promise is not awaited: a reply that never comes would hold the test.
+const press = (lang: 'ur' | 'en' = 'en') =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: labels[lang].send }));
+  });
+
+const valid = { name: 'Ali "A"', email: 'ali@example.org', message: 'سلام\nHello' };
+
+it('sends the typed texts in the server order over https, and a number typed then deleted as ""', async () => {
   const fetch = stubFetch({ '/api/email': { status: 'ok' } });
-  renderScreen(<ContactUsTab />);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'جمع کرایں' })));
+  renderScreen(<ContactUsTab />, { langselect: false });
+  fill({ ...valid, phone: '0300 1234567' });
+  fill({ phone: '' });
+  await press();
   expect(fetch.calls).toHaveLength(1);
   const [call] = fetch.calls;
   expect(call!.url).toMatch(/^https:\/\/[^/]+\/api\/email$/);
   expect(call!.init).toMatchObject({
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: '{"name":"","email":"","phone":"","message":""}',
+    body: '{"name":"Ali \\"A\\"","email":"ali@example.org","phone":"","message":"سلام\\nHello"}',
   });
 });
 
-it('sends what the inputs hold now: a number typed then deleted goes as an empty string', async () => {
+describe('checks before sending', () => {
+  it.each<[ContactKey, string, Reason | undefined]>([
+    ['name', '', 'required'],
+    ['name', ' \n\t', 'required'],
+    ['name', 'علی', undefined],
+    ['message', '', 'required'],
+    ['message', 'x', undefined],
+    ['email', '', 'required'],
+    ['email', 'not-an-email', 'email'],
+    ['email', 'a@b', 'email'],
+    ['email', '@example.org', 'email'],
+    ['email', 'a b@example.org', 'email'],
+    ['email', 'a@@example.org', 'email'],
+    ['email', 'a@example.', 'email'],
+    ['email', 'a.b+c@mail.example.org', undefined],
+    ['email', ' a@example.org ', undefined],
+    ['phone', '', undefined],
+    ['phone', '+92 300 1234567', undefined],
+    ['phone', '۰۳۰۰ ۱۲۳۴۵۶۷', undefined],
+    ['phone', '0300-1234567', 'phone'],
+    ['phone', '92+300', 'phone'],
+    ['phone', '+', 'phone'],
+    ['phone', 'call me', 'phone'],
+  ])('%s %j: %s', (key, value, reason) => {
+    expect(fieldReason(key, value)).toBe(reason);
+  });
+
+  it.each([
+    [
+      'ur' as const,
+      {
+        name: 'یہ خانہ بھرنا ضروری ہے',
+        email: 'ای میل درست نہیں، مثلاً name@example.com',
+        phone: 'نمبر میں صرف ہندسے، خالی جگہ اور + لکھیں',
+      },
+    ],
+    [
+      'en' as const,
+      {
+        name: 'Please fill in this field',
+        email: 'Enter an email address such as name@example.com',
+        phone: 'Use only digits, spaces and + in the number',
+      },
+    ],
+  ])('sends nothing and shows each reason under its field (%s)', async (lang, shown) => {
+    const fetch = stubFetch({ '/api/email': {} });
+    renderScreen(<ContactUsTab />, { langselect: lang === 'ur' });
+    fill({ email: 'not-an-email', phone: '0300-123' }, lang);
+    await press(lang);
+    expect(fetch.calls).toHaveLength(0);
+    // Name and message are empty: the one "required" text twice.
+    expect(screen.getAllByText(shown.name)).toHaveLength(2);
+    expect(screen.getByText(shown.email)).toBeTruthy();
+    expect(screen.getByText(shown.phone)).toBeTruthy();
+
+    // A reason goes as its field is mended; the form then sends.
+    fill({ name: 'n', message: 'm', email: 'n@example.org', phone: '+92 300' }, lang);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    await press(lang);
+    expect(fetch.calls).toHaveLength(1);
+  });
+});
+
+it.each<[ContactKey, number]>([
+  ['name', 100],
+  ['phone', 20],
+  ['email', 254],
+  ['message', 5000],
+])('caps %s at %i characters as it is typed', async (key, max) => {
   const fetch = stubFetch({ '/api/email': {} });
   renderScreen(<ContactUsTab />, { langselect: false });
-  fireEvent.changeText(screen.getByLabelText('message'), 'سلام\nHello');
-  fireEvent.changeText(screen.getByLabelText('Email'), 'not-an-address');
-  fireEvent.changeText(screen.getByLabelText('Cell No'), '0300 1234567');
-  fireEvent.changeText(screen.getByLabelText('Name'), 'Ali "A"');
-  fireEvent.changeText(screen.getByLabelText('Cell No'), '');
+  const input = screen.getByLabelText(labels.en[key]);
+  expect(input.props.maxLength).toBe(max);
+  const long = { name: 'ن', phone: '1', email: 'a', message: 'پ' }[key].repeat(max + 1000);
+  // A platform that let a longer text through still sends only the cap.
+  fill({ ...valid, phone: '1', [key]: key === 'email' ? `${long}@example.org` : long });
+  if (key === 'email') {
+    // 254 characters of "a" hold no "@": refused, not sent.
+    await press();
+    expect(fetch.calls).toHaveLength(0);
+    return;
+  }
+  await press();
+  expect(JSON.parse(String(fetch.calls[0]!.init!.body))[key]).toHaveLength(max);
+});
+
+it('sends once for a double press, and again once the reply is in', async () => {
+  const fetch = stubFetch();
+  renderScreen(<ContactUsTab />, { langselect: false });
+  fill(valid);
   const send = screen.getByRole('button', { name: 'Add' });
-  await act(async () => fireEvent.press(send));
-  // The form is not cleared: a second press sends the same texts again.
-  await act(async () => fireEvent.press(send));
-  const body =
-    '{"name":"Ali \\"A\\"","email":"not-an-address","phone":"","message":"سلام\\nHello"}';
-  expect(fetch.calls.map((c) => c.init?.body)).toEqual([body, body]);
+  fireEvent.press(send);
+  fireEvent.press(send);
+  await act(async () => {});
+  expect(fetch.calls).toHaveLength(1);
+  expect(send).toBeDisabled();
+  await act(async () => fetch.reply('/api/email', { status: 'ok' }));
+  expect(send).not.toBeDisabled();
+  await press();
+  expect(fetch.calls).toHaveLength(2);
 });
 
 it.each([
@@ -53,8 +160,9 @@ it.each([
   ['a reply that is not an object', 200, [1, { b: 'c' }]],
 ])('shows %s whole as compact JSON, with no title of its own', async (_, status, reply) => {
   const fetch = stubFetch();
-  renderScreen(<ContactUsTab />);
-  fireEvent.press(screen.getByRole('button', { name: 'جمع کرایں' }));
+  renderScreen(<ContactUsTab />, { langselect: false });
+  fill(valid);
+  await press();
   await act(async () => fetch.reply('/api/email', JSON.stringify(reply, null, 2), status));
   expect(alert).toHaveBeenCalledTimes(1);
   expect(alert).toHaveBeenCalledWith('', JSON.stringify(reply));
@@ -62,23 +170,39 @@ it.each([
 });
 
 it.each([
-  ['is not JSON', (f: ReturnType<typeof stubFetch>) => f.reply('/api/email', '<h1>Bad</h1>')],
-  ['never arrives', (f: ReturnType<typeof stubFetch>) => f.fail('/api/email')],
-])('logs an error and shows nothing when the reply %s', async (_, answer) => {
-  const fetch = stubFetch();
-  renderScreen(<ContactUsTab />);
-  fireEvent.press(screen.getByRole('button', { name: 'جمع کرایں' }));
-  await act(async () => answer(fetch));
-  expect(logError).toHaveBeenCalledTimes(1);
-  expect(alert).not.toHaveBeenCalled();
-});
+  ['is not JSON', 'ur', (f: ReturnType<typeof stubFetch>) => f.reply('/api/email', '<h1>Bad</h1>')],
+  ['never arrives', 'en', (f: ReturnType<typeof stubFetch>) => f.fail('/api/email')],
+] as const)(
+  'says the message was not sent, keeps the typed text and logs an error when the reply %s (%s)',
+  async (_, lang, answer) => {
+    const fetch = stubFetch();
+    renderScreen(<ContactUsTab />, { langselect: lang === 'ur' });
+    fill(valid, lang);
+    await press(lang);
+    await act(async () => answer(fetch));
+    expect(logError).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    const failure = { ur: 'پیغام نہیں بھیجا جا سکا', en: 'Your message could not be sent' }[lang];
+    expect(screen.getByText(failure)).toBeTruthy();
+    // Nothing wrote into the inputs: the texts are the ones typed, and a new press sends them.
+    expect(screen.getByLabelText(labels[lang].message).props.value).toBeUndefined();
+    await press(lang);
+    expect(fetch.calls.map((c) => c.init?.body)).toEqual([
+      fetch.calls[0]!.init!.body,
+      fetch.calls[0]!.init!.body,
+    ]);
+    expect(JSON.parse(String(fetch.calls[1]!.init!.body))).toMatchObject(valid);
+    // The new send clears the old failure while it waits.
+    expect(screen.queryByText(failure)).toBeNull();
+  },
+);
 
 it.each([
   [true, ['نام', 'نمبر', 'ای میل', 'پیغام'], 'جمع کرایں '],
   [false, ['Name', 'Cell No', 'Email', 'message'], 'Add '],
-])('labels its inputs and button in the current language (Urdu %s)', (langselect, labels, add) => {
+])('labels its inputs and button in the current language (Urdu %s)', (langselect, names, add) => {
   renderScreen(<ContactUsTab />, { langselect });
-  const inputs = labels.map((l) => screen.getByLabelText(l));
+  const inputs = names.map((l) => screen.getByLabelText(l));
   expect(inputs.map((i) => i.props.keyboardType)).toEqual([
     'default',
     'phone-pad',

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { endpoints } from '../../content/endpoints';
 import { BookGrid } from '../../screens/browse/book-grid';
 import { LecturesBrowser } from '../../screens/browse/lectures-browser';
 import { close, open, serve, spinners, watchConsole } from './harness';
@@ -19,8 +18,8 @@ describe('a category id from the server stays inside its one path segment', () =
     [12, '/api/lecturecategory/12'],
   ])('%p is asked for as %s', async (id, pathname) => {
     const requests = serve({
-      [endpoints.lectureCategories.number]: envelope([{ id, ur_name: 'x' }]),
-      [endpoints.lectureItems.number]: envelope([]),
+      '/api/lecturecategory': envelope([{ id, ur_name: 'x' }]),
+      '/api/lecturecategory/': envelope([]),
     });
     await open(<LecturesBrowser />, { langselect: true });
     expect(requests.map((r) => r.pathname)).toEqual(['/api/lecturecategory', pathname]);
@@ -31,7 +30,7 @@ describe('a category id from the server stays inside its one path segment', () =
     '%p cannot be one and is not sent: the spinner stays',
     async (id) => {
       const requests = serve({
-        [endpoints.lectureCategories.number]: envelope([{ id, ur_name: 'x' }]),
+        '/api/lecturecategory': envelope([{ id, ur_name: 'x' }]),
       });
       await open(<LecturesBrowser />, { langselect: true });
       expect(requests.map((r) => r.pathname)).toEqual(['/api/lecturecategory']);
@@ -44,7 +43,7 @@ describe('a category id from the server stays inside its one path segment', () =
 it('file ids and picture names that cannot be percent-encoded as they are still give a screen', async () => {
   // A lone surrogate is valid JSON ("\ud800") but makes encodeURIComponent throw.
   serve({
-    [endpoints.books.number]: envelope([
+    '/api/book/': envelope([
       { id: 1, ur_name: 'کتاب', basename: 'pdf\ud800', image: 'cover\udc00.png' },
       { id: 2, ur_name: 'دوسری', basename: '../x?export=download#', image: '../../etc/passwd' },
     ]),

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
-import { endpoints, type Endpoint } from '../../content/endpoints';
 import { Player } from '../../player/player';
 import { BookGrid } from '../../screens/browse/book-grid';
 import { BooksCatalogue } from '../../screens/browse/books-catalogue';
@@ -26,6 +25,7 @@ import {
   shown,
   spinners,
   timeout,
+  type ServerPath,
   watchConsole,
 } from './harness';
 
@@ -40,8 +40,8 @@ const railLabels = (list: Record<string, unknown>[], urdu: boolean) =>
 
 interface Browser {
   Screen: ComponentType;
-  categories: Endpoint;
-  items: Endpoint;
+  categories: ServerPath;
+  items: ServerPath;
   titleFields: [string, string];
   rowTitle: (r: Record<string, unknown>, urdu: boolean) => string;
 }
@@ -51,8 +51,8 @@ const browsers: [string, Browser][] = [
     'lectures',
     {
       Screen: LecturesBrowser,
-      categories: endpoints.lectureCategories,
-      items: endpoints.lectureItems,
+      categories: '/api/lecturecategory',
+      items: '/api/lecturecategory/',
       titleFields: ['ur_title', 'en_title'],
       rowTitle: (r, urdu) => (urdu ? shown(r.ur_title) : cutTo(r.en_title, 35, '...')),
     },
@@ -61,8 +61,8 @@ const browsers: [string, Browser][] = [
     'teaching talks',
     {
       Screen: TaleemBrowser,
-      categories: endpoints.taleemCategories,
-      items: endpoints.taleemItems,
+      categories: '/api/taleemcategory',
+      items: '/api/taleemcategory/',
       titleFields: ['ur_name', 'en_name'],
       rowTitle: (r, urdu) => cutTo(urdu ? r.ur_name : r.en_name, 35, '...'),
     },
@@ -78,7 +78,7 @@ describe.each(browsers)('%s browser', (_, b) => {
       await fc.assert(
         fc.asyncProperty(reply(category), reply(item), fc.boolean(), async (cats, items, urdu) => {
           console.reset();
-          const requests = serve({ [b.categories.number]: cats, [b.items.number]: items });
+          const requests = serve({ [b.categories]: cats, [b.items]: items });
           const { navigation } = await open(<b.Screen />, { langselect: urdu });
           const categories = readable(cats);
           const list = categories && objects(categories);
@@ -112,7 +112,7 @@ describe.each(browsers)('%s browser', (_, b) => {
             }
           }
           if (first && isSegment(first.id)) expectSegment(requests[1], b.items, first.id);
-          else expect(requests.map((r) => r.endpoint)).toEqual([b.categories]);
+          else expect(requests.map((r) => r.path)).toEqual([b.categories]);
           console.expectQuiet();
           await close();
         }),
@@ -137,8 +137,8 @@ describe('books catalogue and book grid', () => {
           async (cats, subs, urdu) => {
             console.reset();
             const requests = serve({
-              [endpoints.bookCategories.number]: cats,
-              [endpoints.bookSubCategories.number]: subs,
+              '/api/bookcategory': cats,
+              '/api/bookcategory/': subs,
             });
             const { navigation } = await open(<BooksCatalogue />, { langselect: urdu });
             const list = objects(readable(cats) ?? []);
@@ -167,7 +167,7 @@ describe('books catalogue and book grid', () => {
               }
             }
             if (first && isSegment(first.id))
-              expectSegment(requests[1], endpoints.bookSubCategories, first.id);
+              expectSegment(requests[1], '/api/bookcategory/', first.id);
             else expect(requests).toHaveLength(1);
             console.expectQuiet();
             await close();
@@ -185,12 +185,12 @@ describe('books catalogue and book grid', () => {
       await fc.assert(
         fc.asyncProperty(idValue, reply(book), fc.boolean(), async (bookid, books, urdu) => {
           console.reset();
-          const requests = serve({ [endpoints.books.number]: books });
+          const requests = serve({ '/api/book/': books });
           const { navigation } = await open(<BookGrid />, { params: { bookid }, langselect: urdu });
           const records = isSegment(bookid) ? objects(readable(books) ?? []) : [];
           expect(spinners()).toBe(0);
           expect(buttons()).toHaveLength(2 * records.length);
-          if (isSegment(bookid)) expectSegment(requests[0], endpoints.books, bookid);
+          if (isSegment(bookid)) expectSegment(requests[0], '/api/book/', bookid);
           else expect(requests).toEqual([]);
           if (records[0]) {
             fireEvent.press(screen.getAllByRole('button')[0]!);

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Image } from 'react-native';
 
 import { CrashBoundary } from '../../ui/crash-boundary';
-import { endpoints, type Endpoint } from '../../content/endpoints';
 import type { Reply } from '../arbitraries';
 import { renderScreen } from '../render';
 
@@ -11,42 +10,79 @@ import { renderScreen } from '../render';
 export const runs = (numRuns: number) => ({ seed: 0x5eed, numRuns, endOnFailure: true });
 export const timeout = 120_000;
 
-// Longest first, so that "/api/lecturecategory/3" is not taken for "/api/lecturecategory".
-const table = Object.values(endpoints).sort((a, b) => b.path.length - a.path.length);
+/**
+ * The content server's paths, written out here rather than read from the app's endpoint table,
+ * so that a path misspelled there is a request these tests do not answer. A path ending in "/"
+ * takes an id as its last segment.
+ */
+export const serverPaths = [
+  '/api/lecturecategory',
+  '/api/lecturecategory/',
+  '/api/taleemcategory',
+  '/api/taleemcategory/',
+  '/api/bookcategory',
+  '/api/bookcategory/',
+  '/api/book/',
+  '/api/new-comer-book',
+  '/api/new-comer-instruction',
+  '/api/comer-lecture',
+  '/api/all-naat',
+  '/api/question-audio-catgory',
+  '/api/question-audio-catgory/',
+  '/api/question-category',
+  '/api/question-category/',
+  '/api/intro',
+  '/api/mission',
+  '/api/vision',
+  '/api/activity',
+  '/api/introduction',
+  '/api/email',
+  '/api/lecture',
+  '//api/naat',
+  '/api/questionaudio',
+  '/api/taleem',
+] as const;
 
-function endpointOf(pathname: string): Endpoint | undefined {
-  return table.find((e) =>
-    'param' in e
-      ? pathname.startsWith(e.path) && pathname.length > e.path.length
-      : pathname === e.path,
+export type ServerPath = (typeof serverPaths)[number];
+
+function servedPath(pathname: string): ServerPath | undefined {
+  return serverPaths.find((p) =>
+    p.endsWith('/')
+      ? pathname.startsWith(p) &&
+        pathname.length > p.length &&
+        !pathname.slice(p.length).includes('/')
+      : pathname === p,
   );
 }
 
 export interface Request {
-  endpoint: Endpoint;
+  /** The server path the request went to. */
+  path: ServerPath;
   /** The path as sent, still percent-encoded. */
   pathname: string;
   url: URL;
   init?: RequestInit;
 }
 
-/** Replies handed out per endpoint number, over all runs of a file. */
-const replyCounts: Record<number, number> = {};
+/** Replies handed out per server path, over all runs of a file. */
+const replyCounts: Partial<Record<ServerPath, number>> = {};
 
 /**
- * Replaces fetch: every request is answered at once with the reply chosen for its endpoint; an
- * endpoint without one is left waiting, as a server that never answers.
+ * Replaces fetch: every request is answered at once with the reply chosen for its server path;
+ * a path without one is left waiting, as a server that never answers.
  */
-export function serve(replies: Partial<Record<number, Reply>>) {
+export function serve(replies: Partial<Record<ServerPath, Reply>>) {
   const requests: Request[] = [];
   globalThis.fetch = jest.fn((input: string, init?: RequestInit) => {
+    // The path is read from the text: new URL() takes the "//" of "//api/naat" for a host.
     const url = new URL(String(input));
-    const endpoint = endpointOf(url.pathname);
-    if (!endpoint) throw new Error(`request outside the endpoint table: ${String(input)}`);
-    requests.push({ endpoint, pathname: url.pathname, url, init });
-    const answer = replies[endpoint.number];
+    const pathname = /^https?:\/\/[^/]+(\/[^?#]*)/.exec(String(input))?.[1] ?? url.pathname;
+    const path = servedPath(pathname);
+    if (!path) throw new Error(`request outside the server's paths: ${String(input)}`);
+    requests.push({ path, pathname, url, init });
+    const answer = replies[path];
     if (!answer) return new Promise<Response>(() => {});
-    replyCounts[endpoint.number] = (replyCounts[endpoint.number] ?? 0) + 1;
+    replyCounts[path] = (replyCounts[path] ?? 0) + 1;
     if ('network' in answer) return Promise.reject(new TypeError('Network request failed'));
     return Promise.resolve({
       status: answer.status,
@@ -168,10 +204,10 @@ export function isSegment(id: unknown): id is string | number {
   return s !== '' && s !== '.' && s !== '..' && s.isWellFormed();
 }
 
-/** The request stayed on its endpoint and carried the id whole in its last path segment. */
-export function expectSegment(request: Request | undefined, endpoint: Endpoint, id: unknown) {
-  expect(request?.endpoint).toBe(endpoint);
-  const rest = request!.pathname.slice(endpoint.path.length);
+/** The request went to the server path and carried the id whole in its last path segment. */
+export function expectSegment(request: Request | undefined, path: ServerPath, id: unknown) {
+  expect(request?.path).toBe(path);
+  const rest = request!.pathname.slice(path.length);
   expect(rest).not.toContain('/');
   expect(decodeURIComponent(rest)).toBe(String(id));
   expect(request!.url.search + request!.url.hash).toBe('');

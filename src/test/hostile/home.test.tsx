@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
-import { endpoints } from '../../content/endpoints';
 import { MainIndex } from '../../screens/main/main-index';
 import { reply, serverRecord, type Reply } from '../arbitraries';
 import {
@@ -27,27 +26,27 @@ reportCounts('home');
 type Rule = (r: Record<string, unknown>, urdu: boolean) => string;
 
 /** The four tiles in their order on the screen, with the title line of a first record. */
-const tiles: { endpoint: { number: number }; file: string; title: Rule; pair: string }[] = [
+const tiles: { path: string; file: string; title: Rule; pair: string }[] = [
   {
-    endpoint: endpoints.latestLectures,
+    path: '/api/lecture',
     file: 'url',
     pair: 'title',
     title: (r, urdu) => (urdu ? shown(r.ur_title) : cutTo(r.en_title, 30, '...')),
   },
   {
-    endpoint: endpoints.latestTaleem,
+    path: '/api/taleem',
     file: 'url',
     pair: 'name',
     title: (r, urdu) => (urdu ? cutTo(r.ur_name, 40, '.....') : cutTo(r.en_name, 30, '...')),
   },
   {
-    endpoint: endpoints.latestNaat,
+    path: '//api/naat',
     file: 'url',
     pair: 'name',
     title: (r, urdu) => (urdu ? cutTo(r.ur_name, 40, '.....') : cutTo(r.en_name, 30, '....')),
   },
   {
-    endpoint: endpoints.latestAudioAnswers,
+    path: '/api/questionaudio',
     file: 'basename',
     pair: 'title',
     title: (r, urdu) => (urdu ? cutTo(r.ur_title, 44, '.....') : cutTo(r.en_title, 40, '.....')),
@@ -73,9 +72,7 @@ it(
     await fc.assert(
       fc.asyncProperty(answers, fc.boolean(), async (replies, urdu) => {
         console.reset();
-        const requests = serve(
-          Object.fromEntries(tiles.map((t, i) => [t.endpoint.number, replies[i]])),
-        );
+        const requests = serve(Object.fromEntries(tiles.map((t, i) => [t.path, replies[i]])));
         const { navigation } = await open(<MainIndex />, { langselect: urdu });
         expect(requests.map((r) => r.pathname)).toEqual([
           '/api/lecture',

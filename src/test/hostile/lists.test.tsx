@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { RichTextBlock } from '../../ui/rich-text-block';
-import { endpoints } from '../../content/endpoints';
 import { AudioAnswerList } from '../../screens/browse/audio-answer-list';
 import { NewComersSection } from '../../screens/browse/new-comers-section';
 import { RecitationList } from '../../screens/browse/recitation-list';
@@ -44,7 +43,7 @@ it(
     await fc.assert(
       fc.asyncProperty(reply(naat), fc.boolean(), async (answer, urdu) => {
         console.reset();
-        serve({ [endpoints.allNaat.number]: answer });
+        serve({ '/api/all-naat': answer });
         const { navigation } = await open(<RecitationList />, { langselect: urdu });
         const records = objects(readable(answer) ?? []);
         expect(spinners()).toBe(0);
@@ -70,7 +69,7 @@ it(
         fc.boolean(),
         async (Audio_QA, answer, urdu) => {
           console.reset();
-          const requests = serve({ [endpoints.audioAnswers.number]: answer });
+          const requests = serve({ '/api/question-audio-catgory/': answer });
           const { navigation } = await open(<AudioAnswerList />, {
             params: { Audio_QA },
             langselect: urdu,
@@ -82,7 +81,8 @@ it(
               urdu ? cutTo(r.ur_title, 55, '...') : cutTo(r.en_title, 40, '...'),
             ),
           );
-          if (isSegment(Audio_QA)) expectSegment(requests[0], endpoints.audioAnswers, Audio_QA);
+          if (isSegment(Audio_QA))
+            expectSegment(requests[0], '/api/question-audio-catgory/', Audio_QA);
           else expect(requests).toEqual([]);
           if (records[0]) expectPlays(navigation, records[0].basename);
           console.expectQuiet();
@@ -110,9 +110,9 @@ it(
         async (books, texts, lectures, urdu) => {
           console.reset();
           serve({
-            [endpoints.newComerBooks.number]: books,
-            [endpoints.newComerInstructions.number]: texts,
-            [endpoints.newComerLectures.number]: lectures,
+            '/api/new-comer-book': books,
+            '/api/new-comer-instruction': texts,
+            '/api/comer-lecture': lectures,
           });
           const { navigation } = await open(<NewComersSection />, { langselect: urdu });
           const bookList = readable(books);

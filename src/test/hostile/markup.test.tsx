@@ -50,9 +50,41 @@ it.each([
   ['a local file', 'file:///sdcard/DCIM/photo.jpg', 0],
   ['a content provider', 'content://media/external/images/1', 0],
   ['a data address', 'data:image/png;base64,AAAA', 0],
-  ['a web address', 'https://example.org/a.png', 1],
+  ['another host', 'https://tracker.example/a.png', 0],
+  ['user info that names the content host', 'https://api.zubrika.org@tracker.example/a.png', 0],
+  ['plain http from the content host', 'http://api.zubrika.org/a.png', 0],
+  ['the content host', 'https://api.zubrika.org/uploads/a.png?w=1&amp;h=2', 1],
+  ['the media host', 'https://drive.google.com/uc?id=1&amp;export=media', 1],
 ])('the full renderer loads a picture from %s (%s): %i', async (_, src, pictures) => {
   const en_career = `<p>x</p><img src="${src}" width="20" height="20">`;
   await open(<RichTextBlock place="introduction" record={{ en_career }} />, { langselect: false });
-  expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(pictures);
+  const images = screen.UNSAFE_queryAllByType(Image);
+  expect(images).toHaveLength(pictures);
+  // The parser has decoded "&amp;" in the attribute, so the address loaded has a plain "&".
+  for (const image of images) expect(image.props.source.uri).toBe(src.replace('&amp;', '&'));
+});
+
+describe('the simple renderer', () => {
+  it.each([
+    ['another host', 'https://tracker.example/a.png', []],
+    ['user info that names the content host', 'https://api.zubrika.org@tracker.example/a.png', []],
+    ['plain http from the content host', 'http://api.zubrika.org/a.png', []],
+    ['an encoded other host', 'https://api.zubrika.org&#64;tracker.example/a.png', []],
+    [
+      'the content host',
+      'https://api.zubrika.org/a.png?w=1&amp;h=2',
+      ['https://api.zubrika.org/a.png?w=1&h=2'],
+    ],
+    [
+      'the media host',
+      'https://drive.google.com/uc?id=1&amp;export=media',
+      ['https://drive.google.com/uc?id=1&export=media'],
+    ],
+  ])('loads a picture from %s as %j', async (_, src, loaded) => {
+    const ur_description = `<img src="${src}">`;
+    await open(<RichTextBlock place="welfareIntro" record={{ ur_description }} />, {
+      langselect: true,
+    });
+    expect(screen.UNSAFE_queryAllByType(Image).map((i) => i.props.source.uri)).toEqual(loaded);
+  });
 });

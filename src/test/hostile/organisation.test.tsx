@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 import { Alert, Image } from 'react-native';
 
 import { RichTextBlock } from '../../ui/rich-text-block';
-import { endpoints } from '../../content/endpoints';
 import { ContactUsTab } from '../../screens/organisation/contact-us-tab';
 import { IntroductionTab } from '../../screens/organisation/introduction-tab';
 import { WelfareSocietyTab } from '../../screens/organisation/welfare-society-tab';
@@ -29,10 +28,12 @@ reportCounts('organisation');
 
 const blocks = () => screen.UNSAFE_queryAllByType(RichTextBlock).length;
 
-/** Pictures load only over http(s), whatever a record's `image` or its markup names. */
+/** Pictures load only over https from the app's two hosts, whatever a record or its markup names. */
 function expectOnlyWebPictures() {
   for (const image of screen.UNSAFE_queryAllByType(Image)) {
-    expect(String(image.props.source?.uri)).toMatch(/^https?:\/\/[^/?#\s\\]/);
+    expect(String(image.props.source?.uri)).toMatch(
+      /^https:\/\/(api\.zubrika\.org|drive\.google\.com)\//,
+    );
   }
 }
 
@@ -52,10 +53,10 @@ it(
         async (intro, mission, vision, activities, urdu) => {
           console.reset();
           serve({
-            [endpoints.welfareIntro.number]: intro,
-            [endpoints.welfareMission.number]: mission,
-            [endpoints.welfareVision.number]: vision,
-            [endpoints.welfareActivities.number]: activities,
+            '/api/intro': intro,
+            '/api/mission': mission,
+            '/api/vision': vision,
+            '/api/activity': activities,
           });
           await open(<WelfareSocietyTab />, { langselect: urdu });
           const history = [intro, mission, vision].map((r) => readable(r));
@@ -90,7 +91,7 @@ it(
     await fc.assert(
       fc.asyncProperty(reply(record), fc.boolean(), async (answer, urdu) => {
         console.reset();
-        serve({ [endpoints.introduction.number]: answer });
+        serve({ '/api/introduction': answer });
         await open(<IntroductionTab />, { langselect: urdu });
         // A JSON reply without a data array gives the empty card.
         const list = readable(answer, true);
@@ -118,18 +119,24 @@ describe('the contact form', () => {
     globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
     await open(<ContactUsTab />, { langselect: true });
     fireEvent.changeText(screen.getByLabelText('نام'), name);
+    fireEvent.changeText(screen.getByLabelText('ای میل'), 'reader@example.org');
     fireEvent.changeText(screen.getByLabelText('پیغام'), message);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'جمع کرایں' })));
     await settle();
     return fetch;
   }
 
-  const typed = fc.oneof(fieldValue.map(shown), fc.string());
+  const typed = fc.oneof(
+    fieldValue.map(shown),
+    fc.string(),
+    fc.string({ minLength: 90, maxLength: 6000 }),
+  );
   const respond = (status: number, body: string) => () =>
     Promise.resolve({ status, ok: status < 400, text: () => Promise.resolve(body) } as Response);
+  const blank = (s: string) => s.trim() === '';
 
   it(
-    'sends what was typed as JSON text, and shows any JSON reply whole as text in the alert',
+    'sends what was typed, within the caps, as JSON text, and shows any JSON reply whole in the alert; a blank required field sends nothing',
     async () => {
       await fc.assert(
         fc.asyncProperty(
@@ -145,9 +152,21 @@ describe('the contact form', () => {
               message,
               respond(status, JSON.stringify(value, null, 2)),
             );
-            const body = JSON.parse(String(fetch.mock.calls[0]![1]!.body));
-            expect(body).toEqual({ name, email: '', phone: '', message });
-            expect(alert.mock.calls).toEqual([['', JSON.stringify(value)]]);
+            if (blank(name) || blank(message)) {
+              expect(fetch).not.toHaveBeenCalled();
+              expect(screen.getAllByText('یہ خانہ بھرنا ضروری ہے')).toHaveLength(
+                Number(blank(name)) + Number(blank(message)),
+              );
+            } else {
+              const body = JSON.parse(String(fetch.mock.calls[0]![1]!.body));
+              expect(body).toEqual({
+                name: name.slice(0, 100),
+                email: 'reader@example.org',
+                phone: '',
+                message: message.slice(0, 5000),
+              });
+              expect(alert.mock.calls).toEqual([['', JSON.stringify(value)]]);
+            }
             console.expectQuiet();
             await close();
           },
@@ -159,7 +178,7 @@ describe('the contact form', () => {
   );
 
   it(
-    'logs a reply that is not JSON, or no reply at all, as an error and shows nothing',
+    'logs a reply that is not JSON, or no reply at all, as an error and says the message was not sent',
     async () => {
       const failure = fc.oneof(
         notJson.map((body) => respond(500, body)),
@@ -169,8 +188,9 @@ describe('the contact form', () => {
         fc.asyncProperty(failure, async (answer) => {
           console.reset();
           alert.mockClear();
-          await send('', '', answer);
+          await send('علی', 'سلام', answer);
           expect(alert).not.toHaveBeenCalled();
+          expect(screen.getByText('پیغام نہیں بھیجا جا سکا')).toBeTruthy();
           expect(console.errors).toHaveLength(1);
           expect(console.errors[0]).toMatch(/^addContact/);
           await close();

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { RichTextBlock } from '../../ui/rich-text-block';
-import { endpoints } from '../../content/endpoints';
 import { AnswerPage } from '../../screens/qa/answer-page';
 import { QaSection } from '../../screens/qa/qa-section';
 import { QuestionList } from '../../screens/qa/question-list';
@@ -44,8 +43,8 @@ it(
         async (audio, written, urdu) => {
           console.reset();
           serve({
-            [endpoints.audioQuestionCategories.number]: audio,
-            [endpoints.writtenQuestionCategories.number]: written,
+            '/api/question-audio-catgory': audio,
+            '/api/question-category': written,
           });
           const { navigation } = await open(<QaSection />, { langselect: urdu });
           // A JSON reply without a data array is an empty list here.
@@ -95,7 +94,7 @@ it(
     await fc.assert(
       fc.asyncProperty(idValue, reply(question), fc.boolean(), async (questionid, answer, urdu) => {
         console.reset();
-        const requests = serve({ [endpoints.writtenQuestions.number]: answer });
+        const requests = serve({ '/api/question-category/': answer });
         const { navigation } = await open(<QuestionList />, {
           params: { questionid },
           langselect: urdu,
@@ -103,7 +102,7 @@ it(
         expect(screen.getByRole('header', { name: urdu ? 'سوال' : 'Question' })).toBeTruthy();
         const list = isSegment(questionid) ? readable(answer, true) : undefined;
         if (isSegment(questionid))
-          expectSegment(requests[0], endpoints.writtenQuestions, questionid);
+          expectSegment(requests[0], '/api/question-category/', questionid);
         else expect(requests).toEqual([]);
         if (!list) {
           expect(spinners()).toBe(1);
