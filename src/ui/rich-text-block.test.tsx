@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Pressable, StyleSheet } from 'react-native';
 
 import { LanguageProvider, useLanguage } from './language';
-import { RichTextBlock, type RichTextBlockProps } from './rich-text-block';
+import { maxMarkupLength, RichTextBlock, type RichTextBlockProps } from './rich-text-block';
 
 function renderBlock(props: RichTextBlockProps, langselect = true) {
   return render(
@@ -116,4 +116,14 @@ describe.each([
       ['https://example.org/?a=1&b=2'],
     ]);
   });
+});
+
+it('draws a field longer than the markup limit as its plain text, without parsing it', () => {
+  const long = `<p><b>جواب</b> ${'لفظ '.repeat(30_000)}</p>`;
+  expect(long.length).toBeGreaterThan(maxMarkupLength);
+  renderBlock({ place: 'answer', record: { ur_answer: long } });
+  const shown = screen.getByText(/^جواب لفظ/);
+  expect(shown.props.children).not.toContain('<b>');
+  // The b element would have been drawn as a text of its own.
+  expect(screen.queryByText('جواب')).toBeNull();
 });

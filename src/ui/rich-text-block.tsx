@@ -7,6 +7,8 @@ import { markupDepth, plainText, prepareRichText, type RichTextPlace } from './r
 // Far deeper than any text that people write; the renderers recurse once per level, and markup
 // nested thousands deep overflows the stack.
 const maxDepth = 64;
+// Far longer than any answer people write; parsing a megabyte of markup holds the page for seconds.
+export const maxMarkupLength = 100_000;
 
 export interface RichTextBlockProps {
   place: RichTextPlace;
@@ -20,7 +22,8 @@ export function RichTextBlock({ place, record, style }: RichTextBlockProps) {
   const { row, markup } = prepareRichText(place, langselect, record);
   return (
     <View style={style}>
-      {markup === undefined ? null : markupDepth(markup) > maxDepth ? (
+      {markup === undefined ? null : markup.length > maxMarkupLength ||
+        markupDepth(markup) > maxDepth ? (
         <Text style={[styles.plain, { textAlign: langselect ? 'right' : 'left' }]}>
           {plainText(place, langselect, record)}
         </Text>
