@@ -229,10 +229,24 @@ async function measureList(browserSession, category, { parse = false } = {}) {
     const heapScrolled = await tab.heap();
     // The limit, in the same page: JSON.parse of the very body the list was built from.
     const parseMs = parse ? await parseTime(tab, category.id) : undefined;
-    return { ...timing, heapShown, heapScrolled, parseMs };
+    const second = await secondOpening(tab, category);
+    return { ...timing, heapShown, heapScrolled, parseMs, second };
   } finally {
     await tab.close();
   }
+}
+
+/** The app started again and the same category opened: the list comes from the device's store. */
+async function secondOpening(tab, category) {
+  await tab.reload();
+  await tab.click(text('Skip...'));
+  await tab.waitFor(button(lecturesTab));
+  await tab.click(button(lecturesTab));
+  await tab.waitFor(button(category.label));
+  const shown = await watch(tab, 'text', firstRow);
+  await tab.click(button(category.label));
+  const { painted } = await shown();
+  return tab.evaluate((painted) => painted - window.__pressedAt, painted);
 }
 
 function parseTime(tab, id) {
@@ -349,6 +363,8 @@ try {
     'press to first row, 10 records (ms)': m(runs.small, 'press'),
     'press to first row, 10,000 records (ms)': m(runs.large, 'press'),
     '  of which waiting for the server to answer (ms)': m(runs.large, 'serverWait'),
+    'second opening, from the store: 10 records (ms)': m(runs.small, 'second'),
+    'second opening, from the store: 10,000 records (ms)': m(runs.large, 'second'),
     'heap with list shown, 10 records (MB)': m(runs.small, 'heapShown') / 2 ** 20,
     'heap with list shown, 10,000 records (MB)': m(runs.large, 'heapShown') / 2 ** 20,
     'heap after scrolling to the end, 10 records (MB)': m(runs.small, 'heapScrolled') / 2 ** 20,
@@ -366,6 +382,12 @@ try {
       figures['press to first row, 10,000 records (ms)'] /
         figures['press to first row, 10 records (ms)'],
       1.5,
+    ],
+    [
+      'time(10,000) / time(10), second opening',
+      figures['second opening, from the store: 10,000 records (ms)'] /
+        figures['second opening, from the store: 10 records (ms)'],
+      1.2,
     ],
     [
       'heap(10,000) / heap(10), list shown',

@@ -106,6 +106,11 @@ export async function openTab(browserSession, url, { width, height, init }) {
     await send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...press });
   }
 
+  /** Loads the page again: the app starts anew over what the browser keeps (its store). */
+  async function reload() {
+    await send('Page.reload', {});
+  }
+
   async function heap() {
     await send('HeapProfiler.collectGarbage');
     return (await send('Runtime.getHeapUsage')).usedSize;
@@ -131,7 +136,7 @@ export async function openTab(browserSession, url, { width, height, init }) {
     await close();
     throw error;
   }
-  return { evaluate, waitFor, click, heap, close };
+  return { evaluate, waitFor, click, heap, reload, close };
 }
 
 export const button = (name) => ({ role: 'button', name });

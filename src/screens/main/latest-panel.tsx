@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
@@ -97,10 +97,24 @@ export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) 
 }
 
 /** The first record of each of the four latest lists, as four tiles. */
-export function LatestPanel({ lists }: { lists: LatestLists }) {
+export function LatestPanel({
+  lists,
+  refreshing = false,
+  onRefresh,
+}: {
+  lists: LatestLists;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+}) {
   const langselect = useLangselect();
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.panelContent}
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
+      }
+    >
       <View style={styles.headingBand}>
         <Text accessibilityRole="header" style={styles.heading}>
           {pick(langselect, heading)}

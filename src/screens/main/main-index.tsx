@@ -74,6 +74,7 @@ export function MainIndex() {
     getTaleemData.data,
     getTaleemData.failed,
   ]);
+  const latest = [getBayanatData, getNaatData, getQAData, getTaleemData];
   const loading = getBayanatData.data === undefined;
 
   if (loading) {
@@ -91,11 +92,13 @@ export function MainIndex() {
   return (
     <View style={styles.tab}>
       <LanguageSwitch />
-      {[getBayanatData, getNaatData, getQAData, getTaleemData].some((l) => l.stale) ? (
-        <StaleNote />
-      ) : null}
+      {latest.some((l) => l.stale) ? <StaleNote /> : null}
       <View style={[styles.panes, { flexDirection: paneDirection(langselect) }]}>
-        <LatestPanel lists={state} />
+        <LatestPanel
+          lists={state}
+          refreshing={latest.some((l) => l.refreshing)}
+          onRefresh={() => latest.forEach((l) => l.refresh())}
+        />
         <SectionRail
           entries={menu.map((m) => ({ key: m.route, label: pick(langselect, m.label) }))}
           onSelect={(position) => {
