@@ -183,11 +183,18 @@ async function measureList(browserSession, category, { parse = false } = {}) {
     await tab.click(button(category.label));
     const { committed, painted } = await shown();
     const timing = await tab.evaluate(
-      ({ id, committed, painted }) => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.endsWith(`/api/lecturecategory/${id}`))
-          .pop();
+      async ({ id, committed, painted }) => {
+        // The first rows may be painted before the reply's last byte, whose entry comes later.
+        const find = () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith(`/api/lecturecategory/${id}`))
+            .pop();
+        let entry = find();
+        for (let i = 0; !entry && i < 600; i++) {
+          await new Promise((r) => setTimeout(r, 50));
+          entry = find();
+        }
         return {
           press: painted - window.__pressedAt,
           pressToCommit: committed - window.__pressedAt,

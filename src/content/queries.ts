@@ -101,13 +101,21 @@ export async function loadList(
     const data = await fetchData(endpoint, param, options, signal);
     const id = storedKey(endpoint, param);
     listStamps.set(id, Date.now());
-    void store.put('lists', id, data);
-    for (const listener of storedListeners) listener(endpoint, param, data);
+    // Serialising a long list takes longer than drawing its first rows: both wait for those.
+    whenIdle(() => {
+      void store.put('lists', id, data);
+      for (const listener of storedListeners) listener(endpoint, param, data);
+    });
     return data;
   } catch (error) {
     log.info(describe(endpoint, param), error);
     throw error;
   }
+}
+
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 2000 });
+  else setTimeout(then, 50);
 }
 
 export async function readStoredList(
