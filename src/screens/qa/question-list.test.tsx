@@ -48,9 +48,9 @@ it('lists three questions in order and opens the second one with its whole recor
 });
 
 it.each([
-  ['a reply without data gives an empty list', { status: 'ok' }, false],
-  ['an empty data list gives an empty list', envelope([]), false],
-])('%s', async (_, body) => {
+  ['a reply without data gives an empty list', { status: 'ok' }],
+  ['an empty data list gives an empty list', envelope([])],
+])('%s', async (_, body: unknown) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const { fetch } = open();
   await act(async () => fetch.reply(path, body));
