@@ -73,6 +73,13 @@ export function stubFetch(auto: Record<string, Answer> = {}) {
         await act(async () => take(path).reject(new TypeError('Network request failed')));
       }
     },
+    /** Answers the request and each retry of it with the same body (an unreadable one, say). */
+    async replyEach(path: string, body: unknown, attempts = 3, status = 200) {
+      for (let i = 0; i < attempts; i++) {
+        await waitFor(() => expect(pending.some((p) => p.path === path)).toBe(true));
+        await act(async () => take(path).resolve(response(body, status)));
+      }
+    },
   };
 }
 

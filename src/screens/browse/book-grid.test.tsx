@@ -98,13 +98,28 @@ it('in English the captions and labels are the English names', async () => {
   expect(screen.queryByText('اخلاص')).toBeNull();
 });
 
-it.each([
-  ['fails', (f: ReturnType<typeof stubFetch>) => f.fail('/api/book/7'), 1],
-  ['is empty', (f: ReturnType<typeof stubFetch>) => f.reply('/api/book/7', envelope([])), 0],
-])('a reply that %s leaves the grid empty', async (_, answer, logged) => {
+it('an empty reply leaves the grid empty, with no failure', async () => {
   const fetch = stubFetch();
   renderScreen(<BookGrid />, { params: { bookid: 7 } });
-  await act(async () => answer(fetch));
+  await act(async () => fetch.reply('/api/book/7', envelope([])));
   expect(screen.queryAllByRole('button')).toHaveLength(0);
-  expect(log.info).toHaveBeenCalledTimes(logged);
+  expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+  expect(log.info).not.toHaveBeenCalled();
+});
+
+it('stays an empty grid while the request is retried, then shows the failure; Try again asks again', async () => {
+  const fetch = stubFetch();
+  renderScreen(<BookGrid />, { params: { bookid: 7 } });
+  await fetch.failAll('/api/book/7', 2);
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+  await fetch.failAll('/api/book/7', 1);
+  expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
+  expect(log.info).toHaveBeenCalledTimes(3);
+
+  fireEvent.press(button('دوبارہ کوشش کریں'));
+  await act(async () => fetch.reply('/api/book/7', envelope(books)));
+  expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+  expect(screen.getByText('دل کی اصلاح')).toBeTruthy();
+  expect(fetch.paths()).toHaveLength(4);
 });

@@ -49,7 +49,7 @@ it('first shows the heading and a spinner, then the first category’s rows with
   expect(navigation.navigate).toHaveBeenCalledWith('darjaAwalScreen', { bookid: 4 });
 });
 
-it('a rail press highlights at once, keeps the rows until its reply, and a row opens its grid', async () => {
+it('a rail press highlights at once, keeps the rows until its reply, and a row opens its grid; a category shown a moment ago comes back at once', async () => {
   const fetch = stubFetch();
   const { navigation } = renderScreen(<BooksCatalogue />);
   await shown(fetch);
@@ -63,48 +63,84 @@ it('a rail press highlights at once, keeps the rows until its reply, and a row o
   fireEvent.press(entry('تزکیۂ نفس'));
   expect(navigation.navigate).toHaveBeenCalledWith('darjaAwalScreen', { bookid: 7 });
 
-  // The first entry fetches what was shown at the start again.
+  // Back to the first entry: its rows, younger than a minute, show at once without a request.
   fireEvent.press(entry('تفسیر و حدیث'));
   expect(selected('تفسیر و حدیث')).toBe(true);
   expect(selected('اصلاحی کتب')).toBe(false);
-  expect(fetch.paths().at(-1)).toBe('/api/bookcategory/1');
+  expect(screen.getByText('تفسیر')).toBeTruthy();
+  expect(fetch.paths()).toEqual([
+    '/api/bookcategory',
+    '/api/bookcategory/1',
+    '/api/bookcategory/2',
+  ]);
 });
 
 it('of quick presses, only the reply to the last one fills the list', async () => {
   const fetch = stubFetch();
   renderScreen(<BooksCatalogue />);
-  await shown(fetch);
+  await act(async () =>
+    fetch.reply(
+      '/api/bookcategory',
+      envelope([...categories, { id: 3, ur_name: 'فقہ', en_name: 'Fiqh' }]),
+    ),
+  );
+  await act(async () => fetch.reply('/api/bookcategory/1', envelope(subs[1])));
   fireEvent.press(entry('اصلاحی کتب'));
-  fireEvent.press(entry('تفسیر و حدیث'));
-  await act(async () => fetch.reply('/api/bookcategory/1', envelope([{ id: 5, ur_name: 'حدیث' }])));
+  fireEvent.press(entry('فقہ'));
+  await act(async () => fetch.reply('/api/bookcategory/3', envelope([{ id: 5, ur_name: 'حدیث' }])));
   await act(async () => fetch.reply('/api/bookcategory/2', envelope(subs[2])));
   expect(screen.getByText('حدیث')).toBeTruthy();
   expect(screen.queryByText('تزکیۂ نفس')).toBeNull();
+  expect(screen.queryByText('تفسیر')).toBeNull();
 });
 
-describe('failures leave the screen as it was', () => {
+describe('failures: the panel says so and asks again on a press', () => {
   it.each([
-    ['categories', [], '/api/bookcategory', 0],
-    ['first sub-categories', categories, '/api/bookcategory/1', 2],
-  ])('failed %s: the spinner stays', async (_, answered, failing, railEntries) => {
+    ['categories', [], '/api/bookcategory', []],
+    ['first sub-categories', categories, '/api/bookcategory/1', ['تفسیر و حدیث', 'اصلاحی کتب']],
+  ])('failed %s: the failure in place of the spinner', async (_, answered, failing, rail) => {
     const fetch = stubFetch();
     renderScreen(<BooksCatalogue />);
     if (answered.length)
       await act(async () => fetch.reply('/api/bookcategory', envelope(answered)));
-    await act(async () => fetch.fail(failing));
+    await fetch.failAll(failing, 2);
+    // While retries are left the spinner stays.
     expect(spinner()).not.toBeNull();
-    expect(screen.queryAllByRole('button')).toHaveLength(railEntries);
-    expect(log.info).toHaveBeenCalledTimes(1);
+    await fetch.failAll(failing, 1);
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('کتب')).toBeTruthy();
+    expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
+    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'دوبارہ کوشش کریں',
+      ...rail,
+    ]);
+    expect(fetch.paths().filter((p) => p === failing)).toHaveLength(3);
+    expect(log.info).toHaveBeenCalledTimes(3);
+
+    fireEvent.press(entry('دوبارہ کوشش کریں'));
+    expect(fetch.pending()).toEqual([failing]);
+    await act(async () => fetch.reply(failing, envelope(answered.length ? subs[1] : categories)));
+    expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+    if (answered.length) expect(entry('تفسیر')).toBeTruthy();
+    else expect(fetch.pending()).toEqual(['/api/bookcategory/1']);
   });
 
-  it('a later failed press: the earlier rows stay under the new highlight', async () => {
+  it('a later failed press: the earlier rows stay while it is retried, then the failure', async () => {
     const fetch = stubFetch();
     renderScreen(<BooksCatalogue />);
     await shown(fetch);
     fireEvent.press(entry('اصلاحی کتب'));
-    await act(async () => fetch.fail('/api/bookcategory/2'));
+    await fetch.failAll('/api/bookcategory/2', 2);
     expect(screen.getByText('تفسیر')).toBeTruthy();
+    await fetch.failAll('/api/bookcategory/2', 1);
+    expect(screen.queryByText('تفسیر')).toBeNull();
+    expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
     expect(selected('اصلاحی کتب')).toBe(true);
+
+    // The category that could be had still shows at once.
+    fireEvent.press(entry('تفسیر و حدیث'));
+    expect(screen.getByText('تفسیر')).toBeTruthy();
+    expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
   });
 });
 

@@ -46,17 +46,17 @@ async function openLoaded(langselect = true) {
 
 it.each([
   ['the other two replies arrived', 'reply'],
-  ['the other two requests failed', 'fail'],
+  ['the other two lists could not be had', 'fail'],
 ] as const)('shows only the spinner until the books arrive, when %s', async (_, outcome) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const { fetch } = open();
   expect(fetch.paths()).toEqual([books, instructions, lectures]);
   for (const path of [instructions, lectures]) {
-    await act(async () =>
-      outcome === 'reply'
-        ? fetch.reply(path, envelope(path === lectures ? [lecture] : [instruction]))
-        : fetch.fail(path),
-    );
+    if (outcome === 'fail') await fetch.failAll(path);
+    else
+      await act(async () =>
+        fetch.reply(path, envelope(path === lectures ? [lecture] : [instruction])),
+      );
   }
   expect(screen.getByTestId('spinner')).toBeTruthy();
   expect(screen.queryByRole('header')).toBeNull();
@@ -67,8 +67,40 @@ it.each([
   expect(screen.getByRole('header', { name: 'نئے ساتھی' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'ہدایات', selected: true })).toBeTruthy();
   // The instructions that arrived earlier show at once; a TAB inside an Urdu one is removed.
-  if (outcome === 'reply') expect(screen.getByText('پہلے دروس سنیں')).toBeTruthy();
-  else expect(screen.queryByText(/دروس/)).toBeNull();
+  if (outcome === 'reply') {
+    expect(screen.getByText('پہلے دروس سنیں')).toBeTruthy();
+    expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+  } else {
+    // Each section that could not be had says so in the panel; the books, which came, do not.
+    expect(screen.queryByText(/دروس/)).toBeNull();
+    expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'کتابیں' }));
+    expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'بیانات' }));
+    fireEvent.press(screen.getByRole('button', { name: 'دوبارہ کوشش کریں' }));
+    expect(fetch.pending()).toEqual([lectures]);
+    await act(async () => fetch.reply(lectures, envelope([lecture])));
+    expect(screen.getByText(`${longUrdu.slice(0, 60)}...`)).toBeTruthy();
+  }
+  log.mockRestore();
+});
+
+it('shows the failure in place of the spinner when the books cannot be had, and asks again', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { fetch } = open(false);
+  await act(async () => fetch.reply(instructions, envelope([instruction])));
+  await fetch.failAll(books, 2);
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  await fetch.failAll(books, 1);
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByText('Could not reach the server')).toBeTruthy();
+  expect(screen.queryByRole('header')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(async () => fetch.reply(books, envelope([book])));
+  expect(screen.getByRole('header', { name: 'New Comers' })).toBeTruthy();
+  expect(screen.getByText('\tlisten first')).toBeTruthy();
+  expect(fetch.paths().filter((p) => p === books)).toHaveLength(4);
   log.mockRestore();
 });
 

@@ -32,11 +32,18 @@ async function open(List: typeof RecitationList, data: unknown[], langselect = t
 }
 
 const lists = [
-  ['RecitationList', RecitationList, undefined, '/api/all-naat'],
-  ['AudioAnswerList', AudioAnswerList, { Audio_QA: 5 }, '/api/question-audio-catgory/5'],
+  ['RecitationList', RecitationList, undefined, '/api/all-naat', naat('x', 'Madinah'), 'Madinah'],
+  [
+    'AudioAnswerList',
+    AudioAnswerList,
+    { Audio_QA: 5 },
+    '/api/question-audio-catgory/5',
+    answer('x', 'Witr'),
+    'Witr...',
+  ],
 ] as const;
 
-describe.each(lists)('%s', (_, List, params, path) => {
+describe.each(lists)('%s', (_, List, params, path, record, row) => {
   it('is an empty list, without a spinner, before its reply and when the reply is empty', async () => {
     const fetch = stubFetch();
     renderScreen(<List />, { params });
@@ -45,6 +52,25 @@ describe.each(lists)('%s', (_, List, params, path) => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     await act(async () => fetch.reply(path, envelope([])));
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByText('Could not reach the server')).toBeNull();
+  });
+
+  it('shows the failure once three attempts failed, and Try again asks again', async () => {
+    const fetch = stubFetch();
+    const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderScreen(<List />, { params, langselect: false });
+    await fetch.failAll(path, 2);
+    expect(screen.queryByText('Could not reach the server')).toBeNull();
+    await fetch.failAll(path, 1);
+    expect(fetch.paths()).toEqual([path, path, path]);
+    expect(screen.getByText('Could not reach the server')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(fetch.pending()).toEqual([path]);
+    await act(async () => fetch.reply(path, envelope([record])));
+    expect(screen.queryByText('Could not reach the server')).toBeNull();
+    expect(screen.getByRole('button', { name: row })).toBeTruthy();
+    info.mockRestore();
   });
 });
 
@@ -92,13 +118,17 @@ it.each([
   });
 });
 
-it('an audio-answer list opened without its category asks for nothing and stays empty', async () => {
+it('an audio-answer list opened without its category asks for nothing and fails at once', async () => {
   const fetch = stubFetch();
   const info = jest.spyOn(console, 'log').mockImplementation(() => {});
   renderScreen(<AudioAnswerList />);
   await act(async () => {});
+  expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
+  // A bad address is not retried, and asking again cannot mend it either.
+  fireEvent.press(screen.getByRole('button', { name: 'دوبارہ کوشش کریں' }));
+  await act(async () => {});
   expect(fetch.paths()).toEqual([]);
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
-  expect(info).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
+  expect(info).toHaveBeenCalledTimes(2);
   info.mockRestore();
 });

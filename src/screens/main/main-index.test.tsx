@@ -179,17 +179,54 @@ it('tiles with nothing to play do nothing: an empty lecture list, an empty or ou
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
-it('stays a spinner when the lecture request fails, whatever else arrives', async () => {
+it('the lectures failing three times shows the failure in place of the tab; Try again asks again', async () => {
   const fetch = stubFetch();
   const info = jest.spyOn(console, 'log').mockImplementation(() => {});
   renderScreen(<MainIndex />);
-  await act(async () => fetch.fail(paths.lectures));
   await replyAll(fetch, { naat: [naat('مدینہ', 'Madinah')] });
+  await fetch.failAll(paths.lectures, 2);
   expect(screen.getByTestId('spinner')).toBeTruthy();
+  await fetch.failAll(paths.lectures, 1);
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
   expect(screen.queryByRole('radio')).toBeNull();
-  expect(info).toHaveBeenCalledTimes(1);
+  expect(fetch.paths().filter((p) => p === paths.lectures)).toHaveLength(3);
+  expect(info).toHaveBeenCalledTimes(3);
+
+  fireEvent.press(tile('دوبارہ کوشش کریں'));
+  await replyAll(fetch, { lectures: [lecture('توحید', 'Oneness')] });
+  expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+  expect(tile('بیانات توحید')).toBeTruthy();
+  expect(tile('نعتیہ کلام مدینہ.....')).toBeTruthy();
   info.mockRestore();
 });
+
+it.each([
+  ['naat', 'نعتیہ کلام', 'Naat', [naat('مدینہ', 'Madinah')], 'Naat Madinah....'],
+  ['qa', 'سوال و جواب', 'Q & A', [qa('وتر', 'Witr')], 'Q & A Witr.....'],
+  ['taleem', 'تعلیم', 'Taleem', [taleem('صبر', 'Patience')], 'Taleem Patience...'],
+] as const)(
+  'a %s tile that could not be had says so, and its press asks again',
+  async (key, ur, en, data, shownTile) => {
+    const fetch = stubFetch();
+    const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { navigation } = renderScreen(<MainIndex />);
+    await replyAll(fetch, { lectures: [lecture('توحید', 'Oneness')] });
+    await fetch.failAll(paths[key]);
+    expect(tile(`${ur} رابطہ نہیں ہو سکا: دوبارہ کوشش کریں`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    fireEvent.press(tile(`${en} Could not reach the server: Try again`));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(fetch.pending()).toContain(paths[key]);
+    expect(fetch.paths().filter((p) => p === paths[key])).toHaveLength(4);
+
+    await replyAll(fetch, { [key]: data });
+    expect(screen.queryByText(/Could not reach the server/)).toBeNull();
+    fireEvent.press(tile(shownTile));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    info.mockRestore();
+  },
+);
 
 describe('section menu', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { log } from '../../base/log';
@@ -38,21 +38,34 @@ it.each([
   },
 );
 
-it.each([
-  ['a JSON reply without data', true, { status: 'ok' }],
-  ['a reply that is not JSON', false, '<html>502</html>'],
-])('after %s the heading shows: %s', async (_, headingShown, body) => {
+it('a JSON reply without data ends the wait: the heading over no records', async () => {
   const fetch = stubFetch();
   renderScreen(<IntroductionTab />);
-  await act(async () => fetch.reply('/api/introduction', body));
-  expect(screen.queryByText('تعارف  ') !== null).toBe(headingShown);
-  expect(spinners()).toHaveLength(headingShown ? 0 : 1);
+  await act(async () => fetch.reply('/api/introduction', { status: 'ok' }));
+  expect(screen.getByText('تعارف  ')).toBeTruthy();
+  expect(spinners()).toHaveLength(0);
+  expect(fetch.paths()).toEqual(['/api/introduction']);
 });
 
-it('keeps the spinner when the request fails', async () => {
+it.each([
+  ['a reply that is not JSON', '<html>502</html>'],
+  ['a failed request', undefined],
+])('after %s, three times, the failure in place of the spinner', async (_, body) => {
   const fetch = stubFetch();
-  renderScreen(<IntroductionTab />);
-  await act(async () => fetch.fail('/api/introduction'));
+  renderScreen(<IntroductionTab />, { langselect: false });
+  if (body === undefined) await fetch.failAll('/api/introduction', 2);
+  else await fetch.replyEach('/api/introduction', body, 2);
   expect(spinners()).toHaveLength(1);
-  expect(log.info).toHaveBeenCalledTimes(1);
+  if (body === undefined) await fetch.failAll('/api/introduction', 1);
+  else await fetch.replyEach('/api/introduction', body, 1);
+  expect(spinners()).toHaveLength(0);
+  expect(screen.getByText('Could not reach the server')).toBeTruthy();
+  expect(screen.queryByText('Introduction  ')).toBeNull();
+  expect(fetch.paths()).toHaveLength(3);
+  expect(log.info).toHaveBeenCalledTimes(3);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(async () => fetch.reply('/api/introduction', envelope([record])));
+  expect(screen.getByText('Introduction  ')).toBeTruthy();
+  expect(screen.getByText('Twenty years of study')).toBeTruthy();
 });

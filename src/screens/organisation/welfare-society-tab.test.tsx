@@ -88,15 +88,35 @@ it.each<[string, Section[]]>([
   expect(pictures()).toEqual([expect.stringMatching(/^https:\/\/[^/]+\/uploads\/mission\.png$/)]);
 });
 
-it('leaves out a section whose request failed, and keeps the spinner while all three fail', async () => {
+it('leaves out a section that could not be had; the spinner goes with the first list to arrive', async () => {
   const fetch = stubFetch();
   renderScreen(<WelfareSocietyTab />);
-  await act(async () => fetch.fail(paths.intro));
-  await act(async () => fetch.reply(paths.mission, '<html>500</html>'));
+  await fetch.failAll(paths.intro);
+  await fetch.replyEach(paths.mission, '<html>500</html>');
+  // Two of three failed for good: still waiting for the third, with no failure shown.
   expect(spinners()).toHaveLength(1);
+  expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
   await act(async () => fetch.reply(paths.vision, replies.vision));
   expect(spinners()).toHaveLength(0);
   expect(historyShown()).toEqual(['خواب']);
+  expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+});
+
+it('shows the failure when all three history lists fail, and Try again asks for the three', async () => {
+  const fetch = stubFetch();
+  renderScreen(<WelfareSocietyTab />);
+  await fetch.failAll(paths.intro);
+  await fetch.failAll(paths.mission);
+  expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+  await fetch.failAll(paths.vision);
+  expect(spinners()).toHaveLength(0);
+  expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'دوبارہ کوشش کریں' }));
+  expect(fetch.pending()).toEqual([paths.activity, paths.intro, paths.mission, paths.vision]);
+  await act(async () => fetch.reply(paths.mission, replies.mission));
+  expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+  expect(historyShown()).toEqual(['مشن']);
 });
 
 it('shows the activities with their own spinner, independent of the history', async () => {
@@ -120,13 +140,22 @@ it('shows the activities with their own spinner, independent of the history', as
   expect(screen.queryByText('دروس')).toBeNull();
 });
 
-it('keeps the activities spinner when their request fails', async () => {
+it('shows the activities failure in their place once their request failed three times', async () => {
   const fetch = stubFetch();
   renderScreen(<WelfareSocietyTab />, { langselect: false });
   await act(async () => fetch.reply(paths.intro, replies.intro));
-  await act(async () => fetch.fail(paths.activity));
+  await fetch.failAll(paths.activity);
+  // The history that arrived says nothing of the activities' failure.
+  expect(screen.queryByText('Could not reach the server')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Activities' }));
-  expect(spinners()).toHaveLength(1);
+  expect(spinners()).toHaveLength(0);
+  expect(screen.getByText('Could not reach the server')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(fetch.pending()).toContain(paths.activity);
+  await act(async () => fetch.reply(paths.activity, replies.activity));
+  expect(screen.queryByText('Could not reach the server')).toBeNull();
+  expect(screen.getByText('Lessons')).toBeTruthy();
 });
 
 it.each([

@@ -52,13 +52,42 @@ it('changes nothing on the written reply alone; the audio reply arriving last sh
   expect(screen.getByRole('button', { name: 'طہارت' })).toBeTruthy();
 });
 
-it('keeps spinning when the audio request fails, whatever the written reply', async () => {
+it('shows the failure in place of the spinner when the audio categories cannot be had, whatever the written reply', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const { fetch } = open();
   await act(async () => fetch.reply(written, envelope(writtenCategories)));
-  await act(async () => fetch.reply(audio, '<html>502 Bad Gateway</html>', 502));
+  await fetch.replyEach(audio, '<html>502 Bad Gateway</html>', 2, 502);
   expect(screen.getByTestId('spinner')).toBeTruthy();
-  expect(log).toHaveBeenCalledTimes(1);
+  await fetch.replyEach(audio, '<html>502 Bad Gateway</html>', 1, 502);
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
+  expect(screen.queryByRole('header')).toBeNull();
+  expect(log).toHaveBeenCalledTimes(3);
+
+  fireEvent.press(screen.getByRole('button', { name: 'دوبارہ کوشش کریں' }));
+  expect(fetch.pending()).toEqual([audio]);
+  await act(async () => fetch.reply(audio, envelope(audioCategories)));
+  expect(screen.getByRole('button', { name: 'طہارت' })).toBeTruthy();
+  log.mockRestore();
+});
+
+it('shows the written categories’ failure in the panel, beside the rail, and asks again', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { fetch } = open(false);
+  await act(async () => fetch.reply(audio, envelope(audioCategories)));
+  await fetch.failAll(written);
+  expect(screen.getByText('Could not reach the server')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Written' })).toBeTruthy();
+  // The audio list, which could be had, shows without the failure.
+  fireEvent.press(screen.getByRole('button', { name: 'Audio' }));
+  expect(screen.queryByText('Could not reach the server')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Zakt...' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Written' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(async () => fetch.reply(written, envelope(writtenCategories)));
+  expect(screen.queryByText('Could not reach the server')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Purity' })).toBeTruthy();
   log.mockRestore();
 });
 

@@ -48,15 +48,31 @@ it('lists three questions in order and opens the second one with its whole recor
 });
 
 it.each([
-  ['a reply without data gives an empty list', { status: 'ok' }, false],
-  ['an empty data list gives an empty list', envelope([]), false],
-  ['a reply that is not JSON keeps the spinner', '<html>error</html>', true],
-])('%s', async (_, body, spinning) => {
+  ['a reply without data gives an empty list', { status: 'ok' }],
+  ['an empty data list gives an empty list', envelope([])],
+])('%s', async (_, body: unknown) => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const { fetch } = open();
   await act(async () => fetch.reply(path, body));
-  expect(screen.queryByTestId('spinner') !== null).toBe(spinning);
+  expect(screen.queryByTestId('spinner')).toBeNull();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   expect(screen.getByRole('header', { name: 'سوال' })).toBeTruthy();
+  expect(fetch.paths()).toEqual([path]);
+  log.mockRestore();
+});
+
+it('a reply that is not JSON is asked for twice more, then the failure shows under the heading', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { fetch } = open();
+  await fetch.replyEach(path, '<html>error</html>', 2);
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  await fetch.replyEach(path, '<html>error</html>', 1);
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByRole('header', { name: 'سوال' })).toBeTruthy();
+  expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'دوبارہ کوشش کریں' }));
+  await act(async () => fetch.reply(path, envelope([question(2)])));
+  expect(screen.getByText('سوال 2')).toBeTruthy();
+  expect(fetch.paths()).toEqual([path, path, path, path]);
   log.mockRestore();
 });

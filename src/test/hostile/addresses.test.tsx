@@ -3,7 +3,17 @@ import { Image } from 'react-native';
 
 import { BookGrid } from '../../screens/browse/book-grid';
 import { LecturesBrowser } from '../../screens/browse/lectures-browser';
-import { close, open, serve, spinners, watchConsole } from './harness';
+import {
+  buttons,
+  close,
+  failures,
+  open,
+  press,
+  serve,
+  settle,
+  spinners,
+  watchConsole,
+} from './harness';
 
 const console = watchConsole();
 afterEach(close);
@@ -27,14 +37,19 @@ describe('a category id from the server stays inside its one path segment', () =
   });
 
   it.each(['..', '.', '', 'a\ud800'])(
-    '%p cannot be one and is not sent: the spinner stays',
+    '%p cannot be one and is not sent: the failure shows beside the rail at once, and Try again sends nothing',
     async (id) => {
       const requests = serve({
         '/api/lecturecategory': envelope([{ id, ur_name: 'x' }]),
       });
       await open(<LecturesBrowser />, { langselect: true });
       expect(requests.map((r) => r.pathname)).toEqual(['/api/lecturecategory']);
-      expect(spinners()).toBe(1);
+      expect(spinners()).toBe(0);
+      expect([failures(), buttons()]).toEqual([1, ['دوبارہ کوشش کریں', 'x']]);
+      press('دوبارہ کوشش کریں');
+      await settle();
+      expect(requests).toHaveLength(1);
+      expect(failures()).toBe(1);
       console.expectQuiet();
     },
   );

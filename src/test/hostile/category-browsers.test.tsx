@@ -10,23 +10,29 @@ import { TaleemBrowser } from '../../screens/browse/taleem-browser';
 import { PdfViewer } from '../../documents/pdf-viewer';
 import { idValue, reply, serverRecord } from '../arbitraries';
 import {
+  attempts,
+  attemptsFor,
   buttons,
   close,
   cutTo,
   expectMediaAddress,
   expectSegment,
+  failures,
+  failureTexts,
   isSegment,
   objects,
   open,
+  press,
   readable,
   reportCounts,
   runs,
   serve,
+  settle,
   shown,
   spinners,
   timeout,
-  type ServerPath,
   watchConsole,
+  type ServerPath,
 } from './harness';
 
 const console = watchConsole();
@@ -73,7 +79,7 @@ describe.each(browsers)('%s browser', (_, b) => {
   const item = serverRecord(['id', ...b.titleFields, 'url', 'created_at']);
 
   it(
-    'shows the rows and rail it could read, or its spinner; a row plays its own file',
+    'shows the rows and rail it could read, or the failure where a list could not be had; a row plays its own file',
     async () => {
       await fc.assert(
         fc.asyncProperty(reply(category), reply(item), fc.boolean(), async (cats, items, urdu) => {
@@ -83,22 +89,38 @@ describe.each(browsers)('%s browser', (_, b) => {
           const categories = readable(cats);
           const list = categories && objects(categories);
           const first = list?.[0];
-          const rows = first && isSegment(first.id) ? readable(items) : undefined;
+          const asked = first !== undefined && isSegment(first.id);
+          const rows = asked ? readable(items) : undefined;
+          const retry = failureTexts(urdu).retry;
+          expect(spinners()).toBe(0);
+          expect(attempts(requests, b.categories)).toBe(attemptsFor(cats));
+          expect(attempts(requests, b.items)).toBe(asked ? attemptsFor(items) : 0);
 
-          if (list && first === undefined) {
-            // No category to ask for: the empty rail and list at once, never a spinner.
+          if (!list) {
+            // The categories could not be had: the failure stands in place of the whole screen.
+            expect([failures(), buttons()]).toEqual([1, [retry]]);
+            press(retry);
+            await settle();
+            expect(attempts(requests, b.categories)).toBe(6);
+            expect(failures()).toBe(1);
+          } else if (first === undefined) {
+            // No category to ask for: the empty rail and list at once.
             expect(requests).toHaveLength(1);
-            expect(spinners()).toBe(0);
-            expect(buttons()).toEqual([]);
+            expect([failures(), buttons()]).toEqual([0, []]);
           } else if (!rows) {
-            expect(spinners()).toBe(1);
-            expect(buttons()).toEqual([]);
+            // The first category's items could not be had (or never asked for, its id being
+            // no path segment): the failure in the list pane, beside the rail.
+            expect([failures(), buttons()]).toEqual([1, [retry, ...railLabels(list, urdu)]]);
+            press(retry);
+            await settle();
+            expect(attempts(requests, b.items)).toBe(asked ? 6 : 0);
+            expect(failures()).toBe(1);
           } else {
             const records = objects(rows);
-            expect(spinners()).toBe(0);
+            expect(failures()).toBe(0);
             expect(buttons()).toEqual([
               ...records.map((r) => b.rowTitle(r, urdu)),
-              ...railLabels(list!, urdu),
+              ...railLabels(list, urdu),
             ]);
             if (records[0]) {
               fireEvent.press(screen.getAllByRole('button')[0]!);
@@ -111,8 +133,8 @@ describe.each(browsers)('%s browser', (_, b) => {
               await open(<Player />, { params, langselect: urdu });
             }
           }
-          if (first && isSegment(first.id)) expectSegment(requests[1], b.items, first.id);
-          else expect(requests.map((r) => r.path)).toEqual([b.categories]);
+          for (const r of requests.filter((q) => q.path === b.items))
+            expectSegment(r, b.items, first!.id);
           console.expectQuiet();
           await close();
         }),
@@ -127,7 +149,7 @@ describe('books catalogue and book grid', () => {
   const book = serverRecord(['id', 'ur_name', 'en_name', 'basename', 'image', 'created_at']);
 
   it(
-    'shows the sub-categories it could read beside the rail, or its spinner',
+    'shows the sub-categories it could read beside the rail, or the failure in the panel',
     async () => {
       await fc.assert(
         fc.asyncProperty(
@@ -143,19 +165,31 @@ describe('books catalogue and book grid', () => {
             const { navigation } = await open(<BooksCatalogue />, { langselect: urdu });
             const list = objects(readable(cats) ?? []);
             const first = list[0];
-            const rows = first && isSegment(first.id) ? readable(subs) : undefined;
+            const asked = first !== undefined && isSegment(first.id);
+            const rows = asked ? readable(subs) : undefined;
             const heading = urdu ? 'کتب' : 'Books';
             expect(screen.getByText(heading)).toBeTruthy();
+            expect(spinners()).toBe(0);
             const rail = railLabels(list, urdu);
+            const retry = failureTexts(urdu).retry;
+            expect(attempts(requests, '/api/bookcategory')).toBe(attemptsFor(cats));
+            expect(attempts(requests, '/api/bookcategory/')).toBe(asked ? attemptsFor(subs) : 0);
 
             if (readable(cats) && !first) {
-              expect([spinners(), buttons()]).toEqual([0, []]);
+              expect([failures(), buttons()]).toEqual([0, []]);
             } else if (!rows) {
-              expect([spinners(), buttons()]).toEqual([1, rail]);
+              // The categories, or the first one's sub-categories, could not be had.
+              expect([failures(), buttons()]).toEqual([1, [retry, ...rail]]);
+              press(retry);
+              await settle();
+              // Asked again, each retry too; a sub-category id that is no path segment never is.
+              expect(attempts(requests, '/api/bookcategory')).toBe(readable(cats) ? 1 : 6);
+              expect(attempts(requests, '/api/bookcategory/')).toBe(asked ? 6 : 0);
+              expect(failures()).toBe(1);
             } else {
               const records = objects(rows);
               const names = records.map((r) => shown(urdu ? r.ur_name : r.en_name));
-              expect([spinners(), buttons()]).toEqual([0, [...names, ...rail]]);
+              expect([failures(), buttons()]).toEqual([0, [...names, ...rail]]);
               if (records[0]) {
                 fireEvent.press(screen.getAllByRole('button')[0]!);
                 expect(navigation.navigate).toHaveBeenCalledWith('darjaAwalScreen', {
@@ -166,9 +200,8 @@ describe('books catalogue and book grid', () => {
                 });
               }
             }
-            if (first && isSegment(first.id))
-              expectSegment(requests[1], '/api/bookcategory/', first.id);
-            else expect(requests).toHaveLength(1);
+            for (const r of requests.filter((q) => q.path === '/api/bookcategory/'))
+              expectSegment(r, '/api/bookcategory/', first!.id);
             console.expectQuiet();
             await close();
           },
@@ -180,18 +213,25 @@ describe('books catalogue and book grid', () => {
   );
 
   it(
-    'shows a cover and a download control per book it could read; a cover opens its own file',
+    'shows a cover and a download control per book it could read, or the failure; a cover opens its own file',
     async () => {
       await fc.assert(
         fc.asyncProperty(idValue, reply(book), fc.boolean(), async (bookid, books, urdu) => {
           console.reset();
           const requests = serve({ '/api/book/': books });
           const { navigation } = await open(<BookGrid />, { params: { bookid }, langselect: urdu });
-          const records = isSegment(bookid) ? objects(readable(books) ?? []) : [];
+          const list = isSegment(bookid) ? readable(books) : undefined;
+          const records = objects(list ?? []);
           expect(spinners()).toBe(0);
-          expect(buttons()).toHaveLength(2 * records.length);
-          if (isSegment(bookid)) expectSegment(requests[0], '/api/book/', bookid);
-          else expect(requests).toEqual([]);
+          // An id that is no path segment is refused without a request, and not asked again.
+          expect(requests).toHaveLength(isSegment(bookid) ? attemptsFor(books) : 0);
+          for (const r of requests) expectSegment(r, '/api/book/', bookid);
+          if (!list) {
+            expect([failures(), buttons()]).toEqual([1, [failureTexts(urdu).retry]]);
+          } else {
+            expect(failures()).toBe(0);
+            expect(buttons()).toHaveLength(2 * records.length);
+          }
           if (records[0]) {
             fireEvent.press(screen.getAllByRole('button')[0]!);
             const [route, params] = navigation.navigate.mock.calls[0] as [string, object];

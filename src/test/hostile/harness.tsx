@@ -4,6 +4,7 @@ import { ActivityIndicator, Image } from 'react-native';
 
 import { CrashBoundary } from '../../ui/crash-boundary';
 import type { Reply } from '../arbitraries';
+import { freshDevice } from '../fresh-device';
 import { renderScreen } from '../render';
 
 /** Fixed seed and a bounded number of runs for every property of these files. */
@@ -140,8 +141,12 @@ export async function settle() {
   }
 }
 
-/** Renders a screen under the crash boundary and lets its replies arrive. */
+/**
+ * Renders a screen under the crash boundary, on an empty device (no list kept by an earlier run),
+ * and lets its replies arrive.
+ */
 export async function open(ui: ReactElement, options: { params?: object; langselect: boolean }) {
+  await freshDevice();
   const utils = renderScreen(<CrashBoundary>{ui}</CrashBoundary>, options);
   await settle();
   if (screen.queryByText(/یہاں کچھ غلط ہو گیا|Something went wrong/)) {
@@ -166,6 +171,29 @@ export function press(label: string) {
   if (!target) throw new Error(`no button "${label}"; there are ${JSON.stringify(buttons())}`);
   fireEvent.press(target);
 }
+
+/** The failure view that stands where a list could not be had: its line and its button. */
+export const failureTexts = (urdu: boolean) =>
+  urdu
+    ? { reason: 'رابطہ نہیں ہو سکا', retry: 'دوبارہ کوشش کریں' }
+    : { reason: 'Could not reach the server', retry: 'Try again' };
+
+/** How many failure views the screen shows. */
+export const failures = () =>
+  screen.queryAllByText(/^(رابطہ نہیں ہو سکا|Could not reach the server)$/).length;
+
+/** Requests sent to a server path so far, each retry counted. */
+export const attempts = (requests: readonly Request[], path: ServerPath) =>
+  requests.filter((r) => r.path === path).length;
+
+/** A readable reply is asked for once; any other reply, or no connection, three times. */
+export const attemptsFor = (answer: Reply | undefined, missingDataAsEmpty = false) =>
+  readable(answer, missingDataAsEmpty) ? 1 : 3;
+
+/** The paths sent, each once, in the order of their first attempt. */
+export const firstAttempts = (requests: readonly Request[]) => [
+  ...new Set(requests.map((r) => r.pathname)),
+];
 
 /** The reply's record list as the failure policy reads it, or undefined when it is unreadable. */
 export function readable(answer: Reply | undefined, missingDataAsEmpty = false) {

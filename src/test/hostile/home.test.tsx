@@ -5,19 +5,28 @@ import { Text } from 'react-native';
 import { MainIndex } from '../../screens/main/main-index';
 import { reply, serverRecord, type Reply } from '../arbitraries';
 import {
+  attempts,
+  attemptsFor,
+  buttons,
   close,
   cutTo,
   expectMediaAddress,
+  failures,
+  failureTexts,
+  firstAttempts,
   objects,
   open,
+  press,
   readable,
   reportCounts,
   runs,
   serve,
+  settle,
   shown,
   spinners,
   timeout,
   watchConsole,
+  type ServerPath,
 } from './harness';
 
 const console = watchConsole();
@@ -26,7 +35,7 @@ reportCounts('home');
 type Rule = (r: Record<string, unknown>, urdu: boolean) => string;
 
 /** The four tiles in their order on the screen, with the title line of a first record. */
-const tiles: { path: string; file: string; title: Rule; pair: string }[] = [
+const tiles: { path: ServerPath; file: string; title: Rule; pair: string }[] = [
   {
     path: '/api/lecture',
     file: 'url',
@@ -67,35 +76,43 @@ const texts = () =>
     .filter((c) => typeof c === 'string');
 
 it(
-  'a spinner until the lectures are readable; then each tile shows its first record, or waits',
+  'the lectures failure in place of the spinner; else each tile shows its first record, waits, or says it failed and asks again',
   async () => {
     await fc.assert(
       fc.asyncProperty(answers, fc.boolean(), async (replies, urdu) => {
         console.reset();
         const requests = serve(Object.fromEntries(tiles.map((t, i) => [t.path, replies[i]])));
         const { navigation } = await open(<MainIndex />, { langselect: urdu });
-        expect(requests.map((r) => r.pathname)).toEqual([
+        // Retries add requests, but the first attempts keep their order.
+        expect(firstAttempts(requests)).toEqual([
           '/api/lecture',
           '//api/naat',
           '/api/questionaudio',
           '/api/taleem',
         ]);
+        for (const [i, tile] of tiles.entries())
+          expect(attempts(requests, tile.path)).toBe(attemptsFor(replies[i]));
+        const { reason, retry } = failureTexts(urdu);
+        expect(spinners()).toBe(0);
         if (!readable(replies[0])) {
-          expect(spinners()).toBe(1);
-          expect(screen.queryAllByRole('button')).toEqual([]);
+          expect([failures(), buttons()]).toEqual([1, [retry]]);
+          press(retry);
+          await settle();
+          expect(attempts(requests, '/api/lecture')).toBe(6);
+          expect(failures()).toBe(1);
         } else {
-          expect(spinners()).toBe(0);
-          const buttons = screen.getAllByRole('button');
           // Four tiles, then the six entries of the section menu.
-          expect(buttons).toHaveLength(10);
+          expect(screen.getAllByRole('button')).toHaveLength(10);
           const shownTexts = texts();
           for (const [i, tile] of tiles.entries()) {
             const list = readable(replies[i]);
             const first = list && objects(list)[0];
             const waiting = i === 0 ? '' : urdu ? 'loading' : ' ';
-            expect(shownTexts).toContain(`${first ? tile.title(first, urdu) : waiting} `);
+            expect(shownTexts).toContain(
+              list ? `${first ? tile.title(first, urdu) : waiting} ` : `${reason}: ${retry}`,
+            );
             navigation.navigate.mockClear();
-            fireEvent.press(buttons[i]!);
+            fireEvent.press(screen.getAllByRole('button')[i]!);
             if (first) {
               const [route, params] = navigation.navigate.mock.calls[0]!;
               expect(route).toBe('playerScreen');
@@ -103,7 +120,13 @@ it(
             } else {
               expect(navigation.navigate).not.toHaveBeenCalled();
             }
+            if (!list) {
+              // The press on a failed tile asks for its list again, with its retries.
+              await settle();
+              expect(attempts(requests, tile.path)).toBe(6);
+            }
           }
+          expect(failures()).toBe(0);
         }
         console.expectQuiet();
         await close();

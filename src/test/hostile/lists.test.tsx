@@ -7,11 +7,15 @@ import { NewComersSection } from '../../screens/browse/new-comers-section';
 import { RecitationList } from '../../screens/browse/recitation-list';
 import { idValue, reply, serverRecord } from '../arbitraries';
 import {
+  attempts,
+  attemptsFor,
   buttons,
   close,
   cutTo,
   expectMediaAddress,
   expectSegment,
+  failures,
+  failureTexts,
   isSegment,
   objects,
   open,
@@ -37,17 +41,24 @@ function expectPlays(navigation: { navigate: jest.Mock }, fileId: unknown) {
 }
 
 it(
-  'the recitation list shows every name it could read whole, and is empty otherwise',
+  'the recitation list shows every name it could read whole, or the failure once asked three times',
   async () => {
     const naat = serverRecord(['id', 'ur_name', 'en_name', 'url', 'created_at']);
     await fc.assert(
       fc.asyncProperty(reply(naat), fc.boolean(), async (answer, urdu) => {
         console.reset();
-        serve({ '/api/all-naat': answer });
+        const requests = serve({ '/api/all-naat': answer });
         const { navigation } = await open(<RecitationList />, { langselect: urdu });
-        const records = objects(readable(answer) ?? []);
+        const list = readable(answer);
+        const records = objects(list ?? []);
         expect(spinners()).toBe(0);
-        expect(buttons()).toEqual(records.map((r) => shown(urdu ? r.ur_name : r.en_name)));
+        expect(requests).toHaveLength(attemptsFor(answer));
+        expect(failures()).toBe(list ? 0 : 1);
+        expect(buttons()).toEqual(
+          list
+            ? records.map((r) => shown(urdu ? r.ur_name : r.en_name))
+            : [failureTexts(urdu).retry],
+        );
         if (records[0]) expectPlays(navigation, records[0].url);
         console.expectQuiet();
         await close();
@@ -59,7 +70,7 @@ it(
 );
 
 it(
-  'the audio answers of any category id: the titles it could read, cut, or an empty list',
+  'the audio answers of any category id: the titles it could read, cut, or the failure',
   async () => {
     const answerRecord = serverRecord(['id', 'ur_title', 'en_title', 'basename', 'created_at']);
     await fc.assert(
@@ -74,16 +85,20 @@ it(
             params: { Audio_QA },
             langselect: urdu,
           });
-          const records = isSegment(Audio_QA) ? objects(readable(answer) ?? []) : [];
+          const list = isSegment(Audio_QA) ? readable(answer) : undefined;
+          const records = objects(list ?? []);
           expect(spinners()).toBe(0);
+          expect(failures()).toBe(list ? 0 : 1);
           expect(buttons()).toEqual(
-            records.map((r) =>
-              urdu ? cutTo(r.ur_title, 55, '...') : cutTo(r.en_title, 40, '...'),
-            ),
+            list
+              ? records.map((r) =>
+                  urdu ? cutTo(r.ur_title, 55, '...') : cutTo(r.en_title, 40, '...'),
+                )
+              : [failureTexts(urdu).retry],
           );
-          if (isSegment(Audio_QA))
-            expectSegment(requests[0], '/api/question-audio-catgory/', Audio_QA);
-          else expect(requests).toEqual([]);
+          // An id that is no path segment is refused without a request, and not retried.
+          expect(requests).toHaveLength(isSegment(Audio_QA) ? attemptsFor(answer) : 0);
+          for (const r of requests) expectSegment(r, '/api/question-audio-catgory/', Audio_QA);
           if (records[0]) expectPlays(navigation, records[0].basename);
           console.expectQuiet();
           await close();
@@ -96,7 +111,7 @@ it(
 );
 
 it(
-  'new comers: a spinner until the books are readable, then each section shows what it could read',
+  'new comers: the books failure in place of the spinner, else each section shows what it could read or its failure',
   async () => {
     const book = serverRecord(['id', 'ur_title', 'en_title', 'basename', 'image', 'created_at']);
     const text = serverRecord(['ur_description', 'en_description']);
@@ -109,32 +124,47 @@ it(
         fc.boolean(),
         async (books, texts, lectures, urdu) => {
           console.reset();
-          serve({
+          const requests = serve({
             '/api/new-comer-book': books,
             '/api/new-comer-instruction': texts,
             '/api/comer-lecture': lectures,
           });
           const { navigation } = await open(<NewComersSection />, { langselect: urdu });
+          for (const [endpoint, answer] of [
+            ['/api/new-comer-book', books],
+            ['/api/new-comer-instruction', texts],
+            ['/api/comer-lecture', lectures],
+          ] as const)
+            expect(attempts(requests, endpoint)).toBe(attemptsFor(answer));
           const bookList = readable(books);
+          const retry = failureTexts(urdu).retry;
+          expect(spinners()).toBe(0);
           if (!bookList) {
-            expect([spinners(), buttons()]).toEqual([1, []]);
+            expect([failures(), buttons()]).toEqual([1, [retry]]);
           } else {
             const rail = urdu
               ? ['ہدایات', 'کتابیں', 'بیانات']
               : ['Instructions', 'Books', 'Lectures'];
-            expect(spinners()).toBe(0);
+            const textList = readable(texts);
+            expect(failures()).toBe(textList ? 0 : 1);
+            // Instructions can hold links, which are buttons too.
             expect(buttons().slice(-3)).toEqual(rail);
+            if (!textList) expect(buttons()).toEqual([retry, ...rail]);
             expect(screen.UNSAFE_queryAllByType(RichTextBlock)).toHaveLength(
-              objects(readable(texts) ?? []).length,
+              objects(textList ?? []).length,
             );
 
             press(rail[1]!);
+            expect(failures()).toBe(0);
             expect(screen.UNSAFE_queryAllByType(RichTextBlock)).toHaveLength(0);
             expect(buttons()).toHaveLength(2 * objects(bookList).length + 3);
 
             press(rail[2]!);
-            const records = objects(readable(lectures) ?? []);
+            const lectureList = readable(lectures);
+            const records = objects(lectureList ?? []);
+            expect(failures()).toBe(lectureList ? 0 : 1);
             expect(buttons()).toEqual([
+              ...(lectureList ? [] : [retry]),
               ...records.map((r) =>
                 urdu ? cutTo(r.ur_title, 60, '...') : cutTo(r.en_title, 50, '...'),
               ),

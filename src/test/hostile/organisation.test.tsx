@@ -8,7 +8,11 @@ import { IntroductionTab } from '../../screens/organisation/introduction-tab';
 import { WelfareSocietyTab } from '../../screens/organisation/welfare-society-tab';
 import { fieldValue, notJson, reply, serverRecord } from '../arbitraries';
 import {
+  attempts,
+  attemptsFor,
   close,
+  failures,
+  failureTexts,
   objects,
   open,
   press,
@@ -38,7 +42,7 @@ function expectOnlyWebPictures() {
 }
 
 it(
-  'the welfare tab shows each history list it could read and the activities, each with its own spinner',
+  'the welfare tab shows each history list it could read, the failure only when none could be, and the activities or their own failure',
   async () => {
     const text = serverRecord(['ur_description', 'en_description']);
     const pictured = serverRecord(['ur_description', 'en_description', 'image']);
@@ -52,21 +56,35 @@ it(
         fc.boolean(),
         async (intro, mission, vision, activities, urdu) => {
           console.reset();
-          serve({
-            '/api/intro': intro,
-            '/api/mission': mission,
-            '/api/vision': vision,
-            '/api/activity': activities,
-          });
+          const lists = [
+            ['/api/intro', intro],
+            ['/api/mission', mission],
+            ['/api/vision', vision],
+            ['/api/activity', activities],
+          ] as const;
+          const requests = serve(Object.fromEntries(lists.map(([e, r]) => [e, r])));
           await open(<WelfareSocietyTab />, { langselect: urdu });
+          for (const [endpoint, answer] of lists)
+            expect(attempts(requests, endpoint)).toBe(attemptsFor(answer));
           const history = [intro, mission, vision].map((r) => readable(r));
-          expect(spinners()).toBe(history.some(Boolean) ? 0 : 1);
+          expect(spinners()).toBe(0);
           expect(blocks()).toBe(history.reduce((n, list) => n + objects(list ?? []).length, 0));
           expectOnlyWebPictures();
+          if (history.some(Boolean)) {
+            expect(failures()).toBe(0);
+          } else {
+            // All three could not be had: one failure, whose press asks for the three again.
+            expect(failures()).toBe(1);
+            press(failureTexts(urdu).retry);
+            await settle();
+            for (const [endpoint] of lists.slice(0, 3))
+              expect(attempts(requests, endpoint)).toBe(6);
+          }
 
           press(urdu ? 'سرگرمیاں' : 'Activities');
           const list = readable(activities);
-          expect(spinners()).toBe(list ? 0 : 1);
+          expect(spinners()).toBe(0);
+          expect(failures()).toBe(list ? 0 : 1);
           const records = objects(list ?? []);
           expect(blocks()).toBe(records.length);
           for (const r of records) {
@@ -85,17 +103,19 @@ it(
 );
 
 it(
-  'the introduction tab spins on an unreadable reply, and otherwise shows one block per record',
+  'the introduction tab shows the failure after an unreadable reply, and otherwise one block per record',
   async () => {
     const record = serverRecord(['ur_career', 'en_career']);
     await fc.assert(
       fc.asyncProperty(reply(record), fc.boolean(), async (answer, urdu) => {
         console.reset();
-        serve({ '/api/introduction': answer });
+        const requests = serve({ '/api/introduction': answer });
         await open(<IntroductionTab />, { langselect: urdu });
         // A JSON reply without a data array gives the empty card.
         const list = readable(answer, true);
-        expect(spinners()).toBe(list ? 0 : 1);
+        expect(requests).toHaveLength(attemptsFor(answer, true));
+        expect(spinners()).toBe(0);
+        expect(failures()).toBe(list ? 0 : 1);
         expect(screen.queryAllByText(urdu ? 'تعارف' : 'Introduction')).toHaveLength(list ? 1 : 0);
         expect(blocks()).toBe(objects(list ?? []).length);
         expectOnlyWebPictures();

@@ -7,10 +7,14 @@ import { QaSection } from '../../screens/qa/qa-section';
 import { QuestionList } from '../../screens/qa/question-list';
 import { idValue, reply, serverRecord } from '../arbitraries';
 import {
+  attempts,
+  attemptsFor,
   buttons,
   close,
   cutTo,
   expectSegment,
+  failures,
+  failureTexts,
   isSegment,
   objects,
   open,
@@ -33,7 +37,7 @@ const question = serverRecord(['id', 'ur_question', 'en_question', 'ur_answer', 
 const asId = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : '');
 
 it(
-  'the Q&A section spins until the audio categories are readable, then lists both kinds',
+  'the Q&A section spins until the audio categories are readable, then lists both kinds, or the failure of either',
   async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -42,20 +46,27 @@ it(
         fc.boolean(),
         async (audio, written, urdu) => {
           console.reset();
-          serve({
+          const requests = serve({
             '/api/question-audio-catgory': audio,
             '/api/question-category': written,
           });
           const { navigation } = await open(<QaSection />, { langselect: urdu });
           // A JSON reply without a data array is an empty list here.
           const audioList = readable(audio, true);
+          const writtenList = readable(written, true);
+          const retry = failureTexts(urdu).retry;
+          expect(attempts(requests, '/api/question-audio-catgory')).toBe(attemptsFor(audio, true));
+          expect(attempts(requests, '/api/question-category')).toBe(attemptsFor(written, true));
+          expect(spinners()).toBe(0);
           if (!audioList) {
-            expect([spinners(), buttons()]).toEqual([1, []]);
+            // In place of the section's spinner, whatever the written reply.
+            expect([failures(), buttons()]).toEqual([1, [retry]]);
           } else {
             const rail = urdu ? ['تحریری', 'آڈیو'] : ['Written', 'Audio'];
-            const writtenRows = objects(readable(written, true) ?? []);
-            expect(spinners()).toBe(0);
+            const writtenRows = objects(writtenList ?? []);
+            expect(failures()).toBe(writtenList ? 0 : 1);
             expect(buttons()).toEqual([
+              ...(writtenList ? [] : [retry]),
               ...writtenRows.map((c) => shown(urdu ? c.ur_name : c.en_name)),
               ...rail,
             ]);
@@ -67,6 +78,7 @@ it(
             }
             press(rail[1]!);
             const audioRows = objects(audioList);
+            expect(failures()).toBe(0);
             expect(buttons()).toEqual([
               ...audioRows.map((c) => (urdu ? shown(c.ur_name) : cutTo(c.en_name, 33, '...'))),
               ...rail,
@@ -89,7 +101,7 @@ it(
 );
 
 it(
-  'a question list of any category id shows one card per question it could read; a card opens its answer',
+  'a question list of any category id shows one card per question it could read, or the failure; a card opens its answer',
   async () => {
     await fc.assert(
       fc.asyncProperty(idValue, reply(question), fc.boolean(), async (questionid, answer, urdu) => {
@@ -101,15 +113,16 @@ it(
         });
         expect(screen.getByRole('header', { name: urdu ? 'سوال' : 'Question' })).toBeTruthy();
         const list = isSegment(questionid) ? readable(answer, true) : undefined;
-        if (isSegment(questionid))
-          expectSegment(requests[0], '/api/question-category/', questionid);
-        else expect(requests).toEqual([]);
+        // An id that is no path segment is refused at once, without a request or a retry.
+        expect(requests).toHaveLength(isSegment(questionid) ? attemptsFor(answer, true) : 0);
+        for (const r of requests) expectSegment(r, '/api/question-category/', questionid);
+        expect(spinners()).toBe(0);
         if (!list) {
-          expect(spinners()).toBe(1);
+          expect([failures(), buttons()]).toEqual([1, [failureTexts(urdu).retry]]);
           expect(screen.UNSAFE_queryAllByType(RichTextBlock)).toHaveLength(0);
         } else {
           const records = objects(list);
-          expect(spinners()).toBe(0);
+          expect(failures()).toBe(0);
           expect(screen.UNSAFE_queryAllByType(RichTextBlock)).toHaveLength(records.length);
           if (records[0]) {
             fireEvent.press(screen.UNSAFE_getAllByType(RichTextBlock)[0]!);

@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { LecturesBrowser } from '../../screens/browse/lectures-browser';
 import { MainTabsHost } from '../../screens/main/main-tabs-host';
 import { envelope, stubFetch } from '../fetch-stub';
+import { freshDevice } from '../fresh-device';
 import { renderScreen } from '../render';
 import { buttons, close, press, runs, settle, timeout, watchConsole } from './harness';
 
@@ -16,37 +17,56 @@ const categories = ['one', 'two', 'three', 'four'].map((name, i) => ({
 }));
 const itemsOf = (id: number) => [{ id: 100 + id, ur_title: `row of ${id}`, url: `rec0${id}` }];
 
+/**
+ * The requests that presses send: none for the category already shown or one whose list is
+ * held (the first, shown at the start); one for any other, since leaving a category calls off
+ * its request, so coming back asks anew.
+ */
+function requestsOf(ids: readonly number[]) {
+  const sent: string[] = [];
+  let current = 1;
+  for (const id of ids) {
+    if (id === current) continue;
+    current = id;
+    if (id !== 1) sent.push(`/api/lecturecategory/${id}`);
+  }
+  return sent;
+}
+
 it(
   'after up to fifty rail presses, with replies in any order, the list shows the last press',
   async () => {
     const presses = fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 2, maxLength: 50 });
-    const scenario = presses.chain((p) =>
-      fc.tuple(
-        fc.constant(p),
-        fc.shuffledSubarray([...p.keys()], { minLength: p.length, maxLength: p.length }),
-      ),
-    );
+    // Sort keys for the outstanding requests: the order in which their replies arrive.
+    const replyOrder = fc.array(fc.nat(), { minLength: 50, maxLength: 50 });
     await fc.assert(
-      fc.asyncProperty(scenario, async ([positions, order]) => {
+      fc.asyncProperty(presses, replyOrder, async (positions, keys) => {
         console.reset();
+        await freshDevice();
         const fetch = stubFetch({ '/api/lecturecategory': envelope(categories) });
         renderScreen(<LecturesBrowser />);
         await settle();
         await act(async () => fetch.reply('/api/lecturecategory/1', envelope(itemsOf(1))));
         for (const p of positions) press(categories[p]!.ur_name);
-        // Every press is sent; none is held back or cancelled.
-        expect(fetch.pending()).toEqual(positions.map((p) => `/api/lecturecategory/${p + 1}`));
         const ids = positions.map((p) => p + 1);
-        for (const i of order) {
-          await act(async () =>
-            fetch.reply(`/api/lecturecategory/${ids[i]}`, envelope(itemsOf(ids[i]!))),
-          );
+        // Each press is sent at once; nothing waits for an earlier reply.
+        expect(fetch.pending()).toEqual(requestsOf(ids));
+        const outstanding = fetch
+          .pending()
+          .map((path, i) => ({ path, key: keys[i]! }))
+          .sort((x, y) => x.key - y.key);
+        for (const { path } of outstanding) {
+          const id = Number(path.split('/').at(-1));
+          await act(async () => fetch.reply(path, envelope(itemsOf(id))));
         }
+        await settle();
         const last = ids[ids.length - 1]!;
         expect(buttons()[0]).toBe(`row of ${last}`);
         expect(
           screen.getByRole('button', { name: categories[last - 1]!.ur_name }).props,
         ).toMatchObject({ accessibilityState: { selected: true } });
+        // Nothing failed, so nothing was asked twice over.
+        expect(fetch.paths()).toHaveLength(2 + requestsOf(ids).length);
         console.expectQuiet();
         await close();
       }),
@@ -88,6 +108,7 @@ it(
     await fc.assert(
       fc.asyncProperty(switches, fc.boolean(), async (chosen, answerInReverse) => {
         console.reset();
+        await freshDevice();
         const fetch = stubFetch();
         renderScreen(<MainTabsHost />);
         for (const tab of chosen) choose(tab);
