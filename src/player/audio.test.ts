@@ -14,6 +14,8 @@ const mockNative = {
     pause: jest.fn(),
     seekTo: jest.fn(() => Promise.resolve()),
     setActiveForLockScreen: jest.fn(),
+    setPlaybackRate: jest.fn(),
+    volume: 1,
     currentTime: 0,
   },
   setAudioModeAsync: jest.fn((_mode: unknown) => Promise.resolve()),

@@ -75,11 +75,14 @@ function start() {
   started = true;
   audio.subscribe(onAudio);
   onLeave(keepPosition);
-  void store.get('settings', 'speed').then((row) => {
-    const speed = row?.value;
-    // A speed chosen meanwhile wins over the stored one.
-    if (view.speed === 1 && speeds.some((s) => s === speed)) setSpeedNow(speed as number);
-  });
+  void restoreSpeed();
+}
+
+/** The speed chosen in an earlier run; read once, at the first recording or speed press. */
+export async function restoreSpeed(): Promise<void> {
+  const speed = (await store.get('settings', 'speed'))?.value;
+  // A speed chosen meanwhile wins over the stored one.
+  if (view.speed === 1 && speeds.some((s) => s === speed)) setSpeedNow(speed as number);
 }
 
 const sleep = createSleepTimer({
