@@ -155,3 +155,22 @@ describe('the speed', () => {
     await session.setSpeed(1);
   });
 });
+
+describe('opening a recording and leaving it unplayed', () => {
+  it('keeps the position it had, not the one 3 s earlier where it resumed', async () => {
+    const r = rec('unplayed');
+    await store.put('positions', r.url, {
+      record: r,
+      position: 60,
+      duration: 600,
+      finished: false,
+    });
+    await open([r], 0);
+    report('paused', { position: 0, duration: 600 });
+    await waitFor(() => expect(steps).toContainEqual(['seekTo', 57]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    session.keepPosition();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await kept(r.url)).toMatchObject({ position: 60 });
+  });
+});

@@ -63,6 +63,9 @@ function keyOf(record: ServerRecord | undefined): string {
 // Per loaded track: whether its positions are real yet (loaded, and moved to where it resumes).
 let generation = 0;
 let settled = false;
+// Played or moved by the listener since it was loaded: before that, the position is only where it
+// resumed, and keeping it would move the kept one back 3 s at every opening.
+let touched = false;
 let startAt: { kept: Promise<Kept | undefined> } | undefined;
 let lastKept = 0;
 let endKept = false;
@@ -101,7 +104,7 @@ const sleep = createSleepTimer({
 export function keepPosition(): void {
   const record = view.record;
   const key = keyOf(record);
-  if (!record || key === '' || !settled || !audio.isReady()) return;
+  if (!record || key === '' || !settled || !touched || !audio.isReady()) return;
   const position = audio.livePosition();
   const { duration } = audio.getProgress();
   const finished = audio.hasFinished() || isFinished(position, duration);
@@ -129,6 +132,7 @@ function onAudio() {
     return;
   }
   if (!settled) return;
+  if (state === 'playing') touched = true;
   if (audio.hasFinished()) {
     if (!endKept) keepPosition();
     endKept = true;
@@ -151,6 +155,7 @@ async function load(
   keepPosition();
   generation++;
   settled = false;
+  touched = false;
   endKept = false;
   lastKept = Date.now();
   const key = keyOf(record);
@@ -246,6 +251,7 @@ export async function seek(position: number): Promise<void> {
   const to = Math.min(Math.max(0, position), duration > 0 ? duration : 0);
   if (!Number.isFinite(to)) return;
   await audio.seekTo(to);
+  touched = true;
   keepPosition();
 }
 
