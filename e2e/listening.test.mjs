@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, shot, skipSplash } from './lib.mjs';
+import { appErrors, openApp, shot, skipSplash } from './lib.mjs';
 
 const minute = 60 * 1000;
 
@@ -9,6 +9,7 @@ const languages = {
   ur: {
     lectures: 'بیانات',
     first: 'توحید',
+    row: 'توحید',
     second: 'عقیدۂ آخرت پر مکمل نشست',
     play: 'چلائیں',
     pause: 'روکیں',
@@ -26,6 +27,7 @@ const languages = {
   en: {
     lectures: 'Lectures',
     first: 'Oneness',
+    row: 'Oneness...',
     second: 'The Hereafter: a complete session',
     play: 'Play',
     pause: 'Pause',
@@ -71,11 +73,13 @@ async function until(page, check, what, timeout = 12000) {
   assert.fail(`${what}: last seen ${JSON.stringify(last)}`);
 }
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+// Screens under the top one stay in the page, hidden: only what shows counts.
+const button = (page, name) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const sectionBarEntry = (page, name) => button(page, name).first();
-const backButton = (page) =>
-  page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i }));
-const miniPlayer = (page) => page.getByTestId('mini-player');
+const backButton = (page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
+const miniPlayer = (page) => page.getByTestId('mini-player').filter({ visible: true });
 
 for (const [lang, t] of Object.entries(languages)) {
   test(`listening (${lang}): mini-player, resume, continue listening, next, speed, skips, sleep timer`, async () => {
@@ -93,7 +97,7 @@ for (const [lang, t] of Object.entries(languages)) {
 
       // Play the first lecture for 8 s, go back: the mini-player has it and pauses it.
       await sectionBarEntry(page, t.lectures).click();
-      await button(page, t.first).click();
+      await button(page, t.row).click();
       await button(page, t.play).click();
       await until(page, (a) => !a.paused && a.at >= 8, 'played to 8 s');
       await backButton(page).click();
@@ -104,7 +108,7 @@ for (const [lang, t] of Object.entries(languages)) {
       await miniPlayer(page).getByRole('button', { name: t.play, exact: true }).waitFor();
 
       // Opened again from its row, it starts 3 s before where it was left.
-      await button(page, t.first).click();
+      await button(page, t.row).click();
       const resumed = await until(
         page,
         (a) => a.at > 1 && Math.abs(a.at - (left.at - 3)) < 0.5,
@@ -116,7 +120,7 @@ for (const [lang, t] of Object.entries(languages)) {
       // After a reload, the home tab's band lists it and opens it there.
       await page.reload();
       await skipSplash(page);
-      const band = page.getByText(t.band, { exact: true });
+      const band = shown(page, t.band);
       await band.waitFor();
       await button(page, new RegExp(`^${t.first} `))
         .first()
@@ -127,11 +131,11 @@ for (const [lang, t] of Object.entries(languages)) {
       // Next from the lectures list loads its second recording; the title follows.
       await backButton(page).click();
       await sectionBarEntry(page, t.lectures).click();
-      await button(page, t.first).click();
-      await page.getByRole('header', { name: t.first }).waitFor();
+      await button(page, t.row).click();
+      await page.getByRole('heading', { name: t.first }).filter({ visible: true }).waitFor();
       const firstSrc = (await until(page, (a) => a.src !== '', 'loaded')).src;
       await button(page, t.next).click();
-      await page.getByRole('header', { name: t.second }).waitFor();
+      await page.getByRole('heading', { name: t.second }).filter({ visible: true }).waitFor();
       const second = await until(page, (a) => a.src !== firstSrc && !a.paused, 'next plays');
       assert.match(second.src, /rec-long/);
 
@@ -157,24 +161,24 @@ for (const [lang, t] of Object.entries(languages)) {
       await until(page, (a) => !a.paused, 'playing again');
       await button(page, t.sleep).click();
       await button(page, t.fifteen).click();
-      await page.getByText(t.left(15), { exact: true }).waitFor();
+      await shown(page, t.left(15)).waitFor();
       await page.clock.runFor(14 * minute);
-      await page.getByText(t.left(1), { exact: true }).waitFor();
+      await shown(page, t.left(1)).waitFor();
       assert.equal((await audio(page)).paused, false, 'still playing after 14 minutes');
       await page.clock.runFor(minute + 1000);
       await until(page, (a) => a.paused, 'the sleep timer paused it');
       await button(page, t.play).waitFor();
-      assert.equal(await page.getByText(t.left(1), { exact: true }).count(), 0);
+      assert.equal(await shown(page, t.left(1)).count(), 0);
 
       // History, from the seventh entry of the home menu.
       await backButton(page).click();
-      await backButton(page).click();
       await sectionBarEntry(page, t.home).click();
       await button(page, t.history).first().click();
-      await page.getByRole('header', { name: t.history }).waitFor();
+      await page.getByRole('heading', { name: t.history }).filter({ visible: true }).waitFor();
       await button(page, new RegExp(`^${t.second} `)).waitFor();
       await button(page, new RegExp(`^${t.first} `)).waitFor();
       await shot(page, `listening-history-${lang}`);
+      assert.deepEqual(appErrors(app.errors), []);
     } catch (error) {
       await shot(page, `listening-${lang}-failure`).catch(() => {});
       throw error;

@@ -145,9 +145,9 @@ test('the player in English looks the same, with English labels', async () => {
     await shot(page, 'player-en');
     // Next and previous move through the list the row was opened from, and play.
     await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await page.getByRole('header', { name: /^The foundations of faith/ }).waitFor();
+    await page.getByRole('heading', { name: /^The foundations of faith/ }).waitFor();
     await page.getByRole('button', { name: 'Previous', exact: true }).click();
-    await page.getByRole('header', { name: 'The Hereafter: a complete session' }).waitFor();
+    await page.getByRole('heading', { name: 'The Hereafter: a complete session' }).waitFor();
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     assert.deepEqual(app.errors, []);

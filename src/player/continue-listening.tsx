@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontB, pick, rowDirection, useLangselect } from '../ui/language';
 import { useNav } from '../ui/navigation';
-import { heardText, HeardRow } from './heard-row';
+import { HeardRow } from './heard-row';
 import { unfinished, useHeard } from './history';
 
 const texts = {
@@ -35,7 +35,7 @@ export function ContinueListening() {
         </Pressable>
       </View>
       {shown.map((h) => (
-        <HeardRow key={h.key} heard={h} note={heardText(h)} />
+        <HeardRow key={h.key} heard={h} />
       ))}
     </View>
   );

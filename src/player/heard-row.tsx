@@ -16,17 +16,18 @@ export function heardText(h: Pick<Heard, 'position' | 'duration'>): string {
 }
 
 /** A heard recording: a press opens the player on it, where it was left. */
-export function HeardRow({ heard, note, end }: { heard: Heard; note: string; end?: ReactNode }) {
+export function HeardRow({ heard, day, end }: { heard: Heard; day?: string; end?: ReactNode }) {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
   const title = titleOf(heard.record, langselect);
   const share = heard.duration > 0 ? Math.min(1, heard.position / heard.duration) : 0;
   const record = heard.record as unknown as MediaRecord;
+  const note = heardText(heard);
   return (
     <View style={[styles.row, { flexDirection: rowDirection(langselect) }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${title} ${note}`}
+        accessibilityLabel={[title, day, note].filter(Boolean).join(' ')}
         onPress={() => openRecording(record, [record], heard.section)}
         style={styles.main}
       >
@@ -43,7 +44,13 @@ export function HeardRow({ heard, note, end }: { heard: Heard; note: string; end
         <View style={styles.track}>
           <View style={[styles.heard, { width: `${Math.round(share * 100)}%` }]} />
         </View>
-        <Text style={[styles.note, { textAlign: langselect ? 'right' : 'left' }]}>{note}</Text>
+        {/* Apart, so that the Urdu day and the clock do not mix their writing directions. */}
+        <View style={[styles.notes, { flexDirection: rowDirection(langselect) }]}>
+          {day ? (
+            <Text style={[styles.note, langselect ? styles.urduNote : null]}>{day}</Text>
+          ) : null}
+          <Text style={styles.note}>{note}</Text>
+        </View>
       </Pressable>
       {end}
     </View>
@@ -66,5 +73,7 @@ const styles = StyleSheet.create({
   urdu: { fontFamily: fontB, lineHeight: 32 },
   track: { height: 3, backgroundColor: '#ddd', borderRadius: 2, marginVertical: 4 },
   heard: { height: 3, backgroundColor: '#F08080', borderRadius: 2 },
-  note: { fontSize: 12, color: '#555', writingDirection: 'ltr' },
+  notes: { gap: 10, alignItems: 'center' },
+  note: { fontSize: 12, color: '#555' },
+  urduNote: { fontFamily: fontB, lineHeight: 26 },
 });

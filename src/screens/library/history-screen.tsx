@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { heardText, HeardRow } from '../../player/heard-row';
+import { HeardRow } from '../../player/heard-row';
 import { forget, forgetAll, useHeard } from '../../player/history';
 import { confirm } from '../../ui/confirm';
 import { fontB, pick, useLangselect, type Pair } from '../../ui/language';
@@ -83,7 +83,7 @@ export function HistoryScreen() {
         renderItem={({ item }) => (
           <HeardRow
             heard={item}
-            note={`${dayOf(item.updated, langselect)} · ${heardText(item)}`}
+            day={dayOf(item.updated, langselect)}
             end={
               <Pressable
                 accessibilityRole="button"
