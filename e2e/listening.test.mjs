@@ -11,6 +11,7 @@ const languages = {
     first: 'توحید',
     row: 'توحید',
     second: 'عقیدۂ آخرت پر مکمل نشست',
+    third: 'ایمان کی بنیادیں',
     play: 'چلائیں',
     pause: 'روکیں',
     next: 'اگلی ریکارڈنگ',
@@ -29,6 +30,7 @@ const languages = {
     first: 'Oneness',
     row: 'Oneness...',
     second: 'The Hereafter: a complete session',
+    third: 'The foundations of faith',
     play: 'Play',
     pause: 'Pause',
     next: 'Next',
@@ -169,6 +171,18 @@ for (const [lang, t] of Object.entries(languages)) {
       await until(page, (a) => a.paused, 'the sleep timer paused it');
       await button(page, t.play).waitFor();
       assert.equal(await shown(page, t.left(1)).count(), 0);
+
+      // The last of the list: a title of three lines, and the timer's choices.
+      await button(page, t.next).click();
+      await page
+        .getByRole('heading', { name: new RegExp(`^${t.third}`) })
+        .filter({ visible: true })
+        .waitFor();
+      await button(page, t.next).and(page.locator('[aria-disabled="true"]')).waitFor();
+      await button(page, t.sleep).click();
+      await button(page, t.fifteen).waitFor();
+      await shot(page, `listening-player-long-${lang}`);
+      await button(page, t.sleep).click();
 
       // History, from the seventh entry of the home menu.
       await backButton(page).click();
