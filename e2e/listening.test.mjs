@@ -124,6 +124,8 @@ for (const [lang, t] of Object.entries(languages)) {
       await skipSplash(page);
       const band = shown(page, t.band);
       await band.waitFor();
+      await band.scrollIntoViewIfNeeded();
+      await shot(page, `listening-home-band-${lang}`);
       await button(page, new RegExp(`^${t.first} `))
         .first()
         .click();
