@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { inFreshApp, shot, waitForLog } from './lib.mjs';
+import { control, inFreshApp, shot, waitForLog } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const sectionBar = (page, name) => button(page, name).first();
@@ -112,7 +112,7 @@ async function playsFor(page, seconds) {
 }
 
 test(
-  'a recording that answers 404 or ignores Range shows no message; other recordings play',
+  'a recording that answers 404 says it could not play, Try again asks again; one that ignores Range plays',
   { timeout: 90000 },
   () =>
     withFaults(
@@ -127,7 +127,17 @@ test(
         // Playback never starts: the middle control stays the waiting one, and pressing it is harmless.
         await button(page, 'لوڈ ہو رہا ہے').click();
         assert.equal(await button(page, 'روکیں').count(), 0);
+        await page.getByText('چلانے میں مسئلہ', { exact: true }).waitFor();
         await shot(page, 'faults-recording-404');
+        const asked = (await control('requests')).filter((r) => r.url.includes('rec06')).length;
+        await button(page, 'دوبارہ کوشش کریں').click();
+        await page.getByText('چلانے میں مسئلہ', { exact: true }).waitFor();
+        let again = asked;
+        for (let i = 0; i < 50 && again === asked; i++) {
+          await page.waitForTimeout(100);
+          again = (await control('requests')).filter((r) => r.url.includes('rec06')).length;
+        }
+        assert.ok(again > asked, `asked for the recording again (${asked} then ${again})`);
         await backLink(page).click();
 
         // Without Range the whole file comes at once: it still plays.

@@ -36,7 +36,11 @@ export async function control(path, body) {
  * Opens the app in a fresh browser. `errors` collects page errors and console errors so a test
  * can insist there were none; `logs` holds every console line.
  */
-export async function openApp({ viewport = { width: 412, height: 860 }, path = '/' } = {}) {
+export async function openApp({
+  viewport = { width: 412, height: 860 },
+  path = '/',
+  beforeLoad,
+} = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -59,6 +63,8 @@ export async function openApp({ viewport = { width: 412, height: 860 }, path = '
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   try {
+    // For what must be in place before the app's first script runs (a fake clock, init scripts).
+    if (beforeLoad) await beforeLoad({ context, page });
     await page.goto(base + path);
   } catch (error) {
     await browser.close();

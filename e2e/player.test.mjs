@@ -142,11 +142,14 @@ test('the player in English looks the same, with English labels', async () => {
     );
     assert.ok(prev.x < next.x, 'previous stays on the left');
     assert.equal((await mediaSession(page)).title, 'The Hereafter: a complete session');
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
-    await page.getByRole('button', { name: 'Previous', exact: true }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    assert.equal((await clocks(page)).position, '0:00');
     await shot(page, 'player-en');
+    // Next and previous move through the list the row was opened from, and play.
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('heading', { name: /^The foundations of faith/ }).waitFor();
+    await page.getByRole('button', { name: 'Previous', exact: true }).click();
+    await page.getByRole('heading', { name: 'The Hereafter: a complete session' }).waitFor();
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     assert.deepEqual(app.errors, []);
   } catch (e) {
     await shot(page, 'player-en-failure');

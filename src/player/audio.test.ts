@@ -14,6 +14,8 @@ const mockNative = {
     pause: jest.fn(),
     seekTo: jest.fn(() => Promise.resolve()),
     setActiveForLockScreen: jest.fn(),
+    setPlaybackRate: jest.fn(),
+    volume: 1,
     currentTime: 0,
   },
   setAudioModeAsync: jest.fn((_mode: unknown) => Promise.resolve()),
@@ -121,6 +123,18 @@ describe('the background player', () => {
     layer.play();
     expect(mockNative.player.seekTo).toHaveBeenCalledWith(0);
     expect(mockNative.player.play).toHaveBeenCalled();
+  });
+
+  it('the speed holds for every later track, pitch kept; a new track starts at full volume', async () => {
+    await loadedTrack();
+    layer.setRate(1.5);
+    expect(mockNative.player.setPlaybackRate).toHaveBeenLastCalledWith(1.5, 'high');
+    layer.setVolume(0.2);
+    expect(mockNative.player.volume).toBe(0.2);
+    mockNative.player.setPlaybackRate.mockClear();
+    layer.add({ ...track, id: 105 });
+    expect(mockNative.player.setPlaybackRate).toHaveBeenCalledWith(1.5, 'high');
+    expect(mockNative.player.volume).toBe(1);
   });
 
   it('presses before the first set-up change nothing and throw nothing', async () => {

@@ -53,6 +53,8 @@ let state: PlaybackState = 'none';
 let progress: Progress = idle;
 const listeners = new Set<() => void>();
 let watch: { frame: number; until: number } | undefined;
+// Kept here because replacing the source makes a new media element on the web, at rate 1.
+let rate = 1;
 
 function notify() {
   for (const l of listeners) l();
@@ -171,6 +173,8 @@ export function add(next: Track): void {
   state = 'loading';
   progress = idle;
   p.replace({ uri: next.url });
+  applyRate(p);
+  p.volume = 1;
   activateLockScreen();
   notify();
 }
@@ -192,13 +196,40 @@ export async function seekTo(position: number): Promise<void> {
   await player?.seekTo(position);
 }
 
+function applyRate(p: AudioPlayer) {
+  // 'high' keeps the pitch: a faster talk must not sound higher.
+  p.setPlaybackRate(rate, 'high');
+}
+
+/** The speed of this and every later track. */
+export function setRate(next: number): void {
+  rate = next;
+  if (player) applyRate(player);
+}
+
+/** 0 to 1; the sleep timer's fade. */
+export function setVolume(volume: number): void {
+  if (player) player.volume = Math.min(1, Math.max(0, volume));
+}
+
+/** The loaded track has reported its length: positions read now are real, not the 0 of a load. */
+export function isReady(): boolean {
+  return status.isLoaded === true && seconds(status.duration) > 0 && !status.error;
+}
+
+/** The track has played to its end (cleared by the next add). */
+export function hasFinished(): boolean {
+  return track !== undefined && hasEnded(status);
+}
+
 export async function updateOptions(next: PlayerOptions): Promise<void> {
   options = next;
   await setAudioModeAsync(audioMode(next));
   activateLockScreen();
 }
 
-function subscribe(listener: () => void) {
+/** Called on every report of the player and every change of track. */
+export function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -220,4 +251,9 @@ export function usePlaybackState(): PlaybackState {
 
 export function useProgress(): Progress {
   return useSyncExternalStore(subscribe, getProgress);
+}
+
+/** The position at this moment, read from the player rather than from its last report. */
+export function livePosition(): number {
+  return track ? seconds(player?.currentTime) : 0;
 }

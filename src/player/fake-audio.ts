@@ -3,15 +3,19 @@
 import { act } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
-import type { PlayerOptions, Progress, Track } from './audio';
+import type { PlaybackState, PlayerOptions, Progress, Track } from './audio';
 
 let reported: unknown = 'none';
 let progress: Progress = { position: 0, duration: 0 };
+let ready = false;
+let finished = false;
 const listeners = new Set<() => void>();
 const gates = new Map<string, { resolve: () => void; reject: (e: unknown) => void }>();
 
 /** Every operation asked for, in order, with its argument where it has one. */
 export const steps: unknown[][] = [];
+/** Speed and volume as last set: kept apart from the steps, whose order the tests compare. */
+export const mixer = { rate: 1, volume: 1 };
 
 function record(name: string, ...args: unknown[]) {
   steps.push([name, ...args]);
@@ -37,14 +41,31 @@ export function resetFake() {
   gates.clear();
   reported = 'none';
   progress = { position: 0, duration: 0 };
+  ready = false;
+  finished = false;
+  mixer.rate = 1;
+  mixer.volume = 1;
 }
 
-/** The player reports a new state (or progress), and the readers redraw. */
-export function report(state: unknown, next: Partial<Progress> = {}) {
+function tell() {
+  for (const l of listeners) l();
+}
+
+/**
+ * The player reports a new state (or progress), and the readers redraw. A report with a duration
+ * counts as loaded unless `loaded` says otherwise.
+ */
+export function report(
+  state: unknown,
+  next: Partial<Progress> = {},
+  flags: { loaded?: boolean; ended?: boolean } = {},
+) {
   act(() => {
     reported = state;
     progress = { ...progress, ...next };
-    for (const l of listeners) l();
+    ready = flags.loaded ?? (progress.duration > 0 && state !== 'error');
+    finished = flags.ended ?? false;
+    tell();
   });
 }
 
@@ -53,7 +74,7 @@ export function reportUndrawn(state: unknown) {
   reported = state;
 }
 
-function subscribe(l: () => void) {
+export function subscribe(l: () => void) {
   listeners.add(l);
   return () => {
     listeners.delete(l);
@@ -71,14 +92,28 @@ export const updateOptions = (o: PlayerOptions) => {
   record('updateOptions', o);
   return Promise.resolve();
 };
-export const add = (t: Track) => record('add', t);
+export const add = (t: Track) => {
+  record('add', t);
+  ready = false;
+  finished = false;
+};
 export const play = () => record('play');
 export const pause = () => record('pause');
 export const seekTo = (s: number) => {
   record('seekTo', s);
+  progress = { ...progress, position: s };
   return Promise.resolve();
 };
-export const getPlaybackState = () => reported;
+export const setRate = (r: number) => {
+  mixer.rate = r;
+};
+export const setVolume = (v: number) => {
+  mixer.volume = v;
+};
+export const isReady = () => ready;
+export const hasFinished = () => finished;
+export const livePosition = () => progress.position;
+export const getPlaybackState = () => reported as PlaybackState;
 export const getProgress = () => progress;
 export const usePlaybackState = () => useSyncExternalStore(subscribe, getPlaybackState);
 export const useProgress = () => useSyncExternalStore(subscribe, getProgress);

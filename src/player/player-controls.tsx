@@ -39,24 +39,49 @@ function IconButton({
   name,
   label,
   onPress,
+  disabled = false,
 }: {
   name: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={disabled ? styles.faded : null}
+    >
       <MaterialIcons name={name} size={size} color={colour} />
     </Pressable>
   );
 }
 
-export function PlayerControls({ onNext, onPrv }: { onNext: () => void; onPrv: () => void }) {
+/** At either end of the list the outer buttons are faded and do nothing. */
+export function PlayerControls({
+  onNext,
+  onPrv,
+  hasNext = true,
+  hasPrevious = true,
+}: {
+  onNext: () => void;
+  onPrv: () => void;
+  hasNext?: boolean;
+  hasPrevious?: boolean;
+}) {
   const langselect = useLangselect();
   const display = displayOf(usePlaybackState());
   return (
     <View style={styles.row}>
-      <IconButton name="skip-previous" label={pick(langselect, labels.previous)} onPress={onPrv} />
+      <IconButton
+        name="skip-previous"
+        label={pick(langselect, labels.previous)}
+        onPress={onPrv}
+        disabled={!hasPrevious}
+      />
       {display === 'loading' ? (
         <Pressable
           accessibilityRole="button"
@@ -72,7 +97,12 @@ export function PlayerControls({ onNext, onPrv }: { onNext: () => void; onPrv: (
           onPress={middlePress}
         />
       )}
-      <IconButton name="skip-next" label={pick(langselect, labels.next)} onPress={onNext} />
+      <IconButton
+        name="skip-next"
+        label={pick(langselect, labels.next)}
+        onPress={onNext}
+        disabled={!hasNext}
+      />
     </View>
   );
 }
@@ -86,4 +116,5 @@ const styles = StyleSheet.create({
     // The same order in both languages, whatever the writing direction.
     direction: 'ltr',
   },
+  faded: { opacity: 0.3 },
 });

@@ -5,6 +5,7 @@ import { downloadFile } from '../documents/download-to-device';
 import { renderScreen } from '../test/render';
 import { backgroundOptions, hold, report, resetFake, steps } from './fake-audio';
 import { Player } from './player';
+import { openRecording } from './session';
 
 jest.mock('./audio', () => jest.requireActual('./fake-audio'));
 jest.mock('../documents/download-to-device', () => ({
@@ -140,5 +141,39 @@ describe('Player screen', () => {
     expect(screen.getByLabelText('Download')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Download'));
     expect(downloadFile).toHaveBeenCalledWith(expect.any(String), expect.anything(), 'audio');
+  });
+});
+
+describe('Player: what plays', () => {
+  it.each([
+    { ur: true, title: 'توحید', section: 'بیانات' },
+    { ur: false, title: 'Oneness', section: 'Lectures' },
+  ])(
+    'shows the title and the section it was opened from: $title',
+    async ({ ur, title, section }) => {
+      const record = { ...lecture, url: `${lecture.url}&t=${ur}` };
+      openRecording({ record, list: [record], index: 0, section: 'lectures' });
+      open(record, ur);
+      await setUpDone();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(section)).toBeTruthy();
+    },
+  );
+
+  it('a recording that fails shows the failure, and Try again loads it once more', async () => {
+    open({ ...lecture, url: `${lecture.url}&t=fail` }, false);
+    await setUpDone();
+    report('error');
+    expect(screen.getByText('Could not play this recording')).toBeTruthy();
+    const adds = steps.filter((s) => s[0] === 'add').length;
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await waitFor(() => expect(steps.filter((s) => s[0] === 'add').length).toBe(adds + 1));
+  });
+
+  it('a list of one draws previous and next faded and disabled', async () => {
+    open({ ...lecture, url: `${lecture.url}&t=one` }, false);
+    await setUpDone();
+    expect(screen.getByLabelText('Next')).toBeDisabled();
+    expect(screen.getByLabelText('Previous')).toBeDisabled();
   });
 });

@@ -1,30 +1,33 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { field, pick, useLangselect } from '../ui/language';
+import { fontB, pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
 import { useParams } from '../ui/navigation';
+import { sectionNames } from '../ui/recording-opener';
 import { isRecord, text, type Id, type ServerRecord } from '../content/records';
 import { downloadFile } from '../documents/download-to-device';
-import {
-  add,
-  backgroundOptions,
-  pause,
-  reset,
-  setupPlayer,
-  updateOptions,
-  type Track,
-} from './audio';
+import { usePlaybackState } from './audio';
+import { ListeningExtras } from './listening-extras';
 import { PlayerControls } from './player-controls';
 import { ProgressBar } from './progress-bar';
+import {
+  getSession,
+  neighbour,
+  next,
+  openInPlayer,
+  previous,
+  retry,
+  titleOf,
+  useSession,
+} from './session';
 
-const downloadLabel = { ur: 'ڈاؤن لوڈ کریں', en: 'Download' };
-
-/** The record's title in the language shown, from whichever pair it has. */
-function titleOf(record: ServerRecord, langselect: boolean): string {
-  return field(record, 'title', langselect) || field(record, 'name', langselect);
-}
+const texts = {
+  download: { ur: 'ڈاؤن لوڈ کریں', en: 'Download' },
+  failed: { ur: 'چلانے میں مسئلہ', en: 'Could not play this recording' },
+  retry: { ur: 'دوبارہ کوشش کریں', en: 'Try again' },
+};
 
 function capitalizeWords(value: string): string {
   return value.replace(
@@ -32,18 +35,6 @@ function capitalizeWords(value: string): string {
     (_, space: string, first: string) => space + first.toUpperCase(),
   );
 }
-
-async function loadTrack(track: Track) {
-  await setupPlayer();
-  log.info('Player Ready');
-  await reset();
-  add(track);
-  pause();
-  await updateOptions(backgroundOptions);
-}
-
-// The next and previous buttons have nothing to move to: the queue holds one track.
-function stayPut() {}
 
 function recordOf(params: unknown): ServerRecord {
   const fullObject = isRecord(params) ? params.fullObject : undefined;
@@ -54,53 +45,104 @@ function idOf(record: ServerRecord): Id {
   return typeof record.id === 'number' ? record.id : text(record.id);
 }
 
+const warnSetUp = (e: unknown) => log.warn('Player set-up failed', e);
+
 export function Player() {
   const params: unknown = useParams<'playerScreen'>();
   const langselect = useLangselect();
-  const { height } = useWindowDimensions();
-  const [record] = useState(() => recordOf(params));
-  // Built once: the lock screen keeps the title in the language of the moment the screen opened.
-  const [track] = useState<Track>(() => ({
-    id: idOf(record),
-    url: text(record.url),
-    created_at: text(record.created_at),
-    title: titleOf(record, langselect),
-  }));
+  const [opened] = useState(() => recordOf(params));
+  const session = useSession();
+  const failed = usePlaybackState() === 'error';
+  // The record of the route until the session has taken it up; after a move, the one moved to.
+  const [before] = useState(() => getSession().record);
+  const record = session.record && session.record !== before ? session.record : opened;
 
   useEffect(() => {
-    // Runs to its end even when the screen is left; a failed step stops the later ones.
-    loadTrack(track).catch((e: unknown) => log.warn('Player set-up failed', e));
-  }, [track]);
+    // Runs to its end even when the screen is left; a failed step stops the later ones. The
+    // language of this moment names the recording on the lock screen.
+    openInPlayer(opened, langselect).catch(warnSetUp);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opened]);
 
   function download() {
-    downloadFile(track.url, { title: titleOf(record, langselect), id: track.id }, 'audio').catch(
+    const url = text(record.url);
+    downloadFile(url, { title: titleOf(record, langselect), id: idOf(record) }, 'audio').catch(
       (e: unknown) => log.warn('Download failed', e),
     );
   }
 
+  const title = titleOf(record, langselect);
+  const urdu = langselect ? styles.urdu : styles.english;
   return (
-    <View style={styles.screen}>
-      <View style={[styles.column, { height: Math.min(height, 300) }]}>
-        <View style={styles.top}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={pick(langselect, texts.download)}
+          onPress={download}
+        >
+          <MaterialIcons name="download" size={40} color="red" />
+        </Pressable>
+      </View>
+      {title ? (
+        <Text accessibilityRole="header" numberOfLines={3} style={[styles.title, urdu]}>
+          {title}
+        </Text>
+      ) : null}
+      {session.section ? (
+        <Text style={[styles.section, langselect ? styles.urduSmall : null]}>
+          {pick(langselect, sectionNames[session.section])}
+        </Text>
+      ) : null}
+      <Text style={styles.date}>{capitalizeWords(text(record.created_at))}</Text>
+      {failed ? (
+        <View style={styles.failure}>
+          <Text style={[styles.failureText, langselect ? styles.urduSmall : null]}>
+            {pick(langselect, texts.failed)}
+          </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={pick(langselect, downloadLabel)}
-            onPress={download}
+            accessibilityLabel={pick(langselect, texts.retry)}
+            onPress={() => retry(langselect).catch(warnSetUp)}
+            style={styles.retry}
           >
-            <MaterialIcons name="download" size={40} color="red" />
+            <Text style={[styles.retryText, langselect ? styles.urduSmall : null]}>
+              {pick(langselect, texts.retry)}
+            </Text>
           </Pressable>
         </View>
-        <Text style={styles.date}>{capitalizeWords(text(record.created_at))}</Text>
-        <ProgressBar />
-        <PlayerControls onNext={stayPut} onPrv={stayPut} />
-      </View>
-    </View>
+      ) : null}
+      <ProgressBar />
+      <PlayerControls
+        onNext={() => next(langselect)}
+        onPrv={() => previous(langselect)}
+        hasNext={neighbour(1, session) !== undefined}
+        hasPrevious={neighbour(-1, session) !== undefined}
+      />
+      <ListeningExtras />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center' },
-  column: { alignItems: 'center', justifyContent: 'center' },
-  top: { height: 320, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 50 },
+  screen: { flex: 1 },
+  column: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 12 },
+  // Shorter than the 320 of the one-recording screen: the title, section and extras need the room.
+  top: { height: 120, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
+  title: { textAlign: 'center', color: '#000', maxWidth: 420, marginBottom: 4 },
+  urdu: { fontFamily: fontB, fontSize: 18, lineHeight: 40 },
+  english: { fontSize: 18, lineHeight: 24, fontWeight: '600' },
+  urduSmall: { fontFamily: fontB, lineHeight: 32 },
+  section: { fontSize: 14, color: '#7c769c', textAlign: 'center', marginBottom: 4 },
   date: { fontSize: 15, textAlign: 'center' },
+  failure: { alignItems: 'center', marginTop: 10 },
+  failureText: { fontSize: 15, color: '#b00020', textAlign: 'center' },
+  retry: {
+    marginTop: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    borderRadius: 16,
+    backgroundColor: '#7c769c',
+  },
+  retryText: { color: '#fff', fontSize: 14, textAlign: 'center' },
 });

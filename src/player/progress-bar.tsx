@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
-import { seekTo, useProgress } from './audio';
+import { useProgress } from './audio';
+import { seek } from './session';
 import { formatClock } from './format-clock';
 
 const label = { ur: 'ریکارڈنگ میں آگے پیچھے جائیں', en: 'Seek' };
@@ -17,7 +18,7 @@ export function ProgressBar() {
 
   function release(value: number) {
     setHeld(undefined);
-    seekTo(value).catch((e: unknown) => log.warn('Seek failed', e));
+    seek(value).catch((e: unknown) => log.warn('Seek failed', e));
   }
 
   return (

@@ -4,17 +4,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followNetwork } from '../content/online';
 import { loadListStamps, queryClient } from '../content/queries';
 import { CrashBoundary } from '../ui/crash-boundary';
 import { LanguageProvider } from '../ui/language';
-import type { RootStackParamList } from '../ui/navigation';
+import type { RootStackParamList, RouteName } from '../ui/navigation';
+import { RecordingOpenerProvider } from '../ui/recording-opener';
+import { MiniPlayer } from '../player/mini-player';
+import { openRecording } from '../player/session';
 import { readLanguage, rememberLanguage } from '../ui/stored-language';
 import { routes } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The player is the recording itself, the main screen places it above its bottom bar, and the
+// splash comes before anything can be loaded.
+const ownFootPlayer = new Set<RouteName>(['playerScreen', 'Homescreen', 'Splashscreen']);
 
 followNetwork();
 
@@ -31,25 +39,32 @@ export function AppRoot() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <LanguageProvider initial={language} onChange={rememberLanguage}>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName="Splashscreen">
-              {routes.map((r) => (
-                <Stack.Screen
-                  key={r.name}
-                  name={r.name}
-                  options={{ headerShown: r.header, title: '' }}
-                >
-                  {() => (
-                    <CrashBoundary>
-                      <r.screen />
-                    </CrashBoundary>
-                  )}
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <RecordingOpenerProvider value={openRecording}>
+            <NavigationContainer>
+              <Stack.Navigator initialRouteName="Splashscreen">
+                {routes.map((r) => (
+                  <Stack.Screen
+                    key={r.name}
+                    name={r.name}
+                    options={{ headerShown: r.header, title: '' }}
+                  >
+                    {() => (
+                      <View style={styles.route}>
+                        <CrashBoundary>
+                          <r.screen />
+                        </CrashBoundary>
+                        {ownFootPlayer.has(r.name) ? null : <MiniPlayer />}
+                      </View>
+                    )}
+                  </Stack.Screen>
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RecordingOpenerProvider>
         </LanguageProvider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ route: { flex: 1 } });

@@ -9,6 +9,7 @@ import { LecturesBrowser } from '../screens/browse/lectures-browser';
 import { NewComersSection } from '../screens/browse/new-comers-section';
 import { RecitationList } from '../screens/browse/recitation-list';
 import { TaleemBrowser } from '../screens/browse/taleem-browser';
+import { HistoryScreen } from '../screens/library/history-screen';
 import { MainScreen } from '../screens/main/main-screen';
 import { AnswerPage } from '../screens/qa/answer-page';
 import { QaSection } from '../screens/qa/qa-section';
@@ -38,4 +39,5 @@ export const routes: readonly RouteEntry[] = [
   { name: 'qa_Details_Screen', screen: QuestionList, header: true },
   { name: 'audio_QA_Details', screen: AudioAnswerList, header: true },
   { name: 'answerDetails', screen: AnswerPage, header: true },
+  { name: 'historyScreen', screen: HistoryScreen, header: true },
 ];

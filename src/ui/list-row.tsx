@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { fontB, rowDirection, useLangselect } from './language';
-import { useNav } from './navigation';
+import { useOpenRecording, type Section } from './recording-opener';
 import type { MediaRecord } from '../content/records';
 
 export interface ListRowProps {
@@ -90,14 +90,21 @@ export const RecordingRow = memo(function RecordingRow({
  */
 export function useRecordingRows(
   rowTitle: (record: MediaRecord, langselect: boolean) => string,
+  from: { list: readonly MediaRecord[]; section: Section },
   cardStyle?: StyleProp<ViewStyle>,
   contentStyle?: StyleProp<ViewStyle>,
 ): ListRenderItem<MediaRecord> {
   const langselect = useLangselect();
-  const navigation = useNav();
+  const openRecording = useOpenRecording();
+  // Read at the press, so that the list growing does not make every row new.
+  const list = useRef(from.list);
+  useEffect(() => {
+    list.current = from.list;
+  }, [from.list]);
+  const { section } = from;
   const open = useCallback(
-    (record: MediaRecord) => navigation.navigate('playerScreen', { fullObject: record }),
-    [navigation],
+    (record: MediaRecord) => openRecording(record, list.current, section),
+    [openRecording, section],
   );
   const icon = useMemo(() => <RecordingIcon langselect={langselect} />, [langselect]);
   return useCallback(

@@ -23,5 +23,12 @@ export function AudioAnswerList() {
     [audio_QA_Function.data],
   );
 
-  return <RecordingList list={audio_QA_Function} data={audio_QA_Array} rowTitle={rowTitle} />;
+  return (
+    <RecordingList
+      list={audio_QA_Function}
+      data={audio_QA_Array}
+      rowTitle={rowTitle}
+      section="qa"
+    />
+  );
 }

@@ -7,6 +7,7 @@ import { toCategories, type CategoryRecord, type MediaRecord } from '../../conte
 import { useList } from '../../content/queries';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { listProps, useRecordingRows } from '../../ui/list-row';
+import type { Section } from '../../ui/recording-opener';
 import { SectionRail } from '../../ui/section-rail';
 
 /** What differs between the lectures and the teaching-talks browser. */
@@ -20,6 +21,7 @@ export interface BrowserKind {
   /** `getBayanatDataArray` / `getTaleemDataArray`. */
   normalise: (data: readonly unknown[]) => MediaRecord[];
   rowTitle: (record: MediaRecord, langselect: boolean) => string;
+  section: Section;
   heading: Pair;
   headingSize: Pair<number>;
   headingBox?: ViewStyle;
@@ -86,7 +88,8 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
 
   // Kept from render to render, so that the arrival of a list draws the rows alone and a rail
   // press draws the rail alone.
-  const renderItem = useRecordingRows(kind.rowTitle, kind.rowCard, kind.rowContent);
+  const from = useMemo(() => ({ list: items, section: kind.section }), [items, kind.section]);
+  const renderItem = useRecordingRows(kind.rowTitle, from, kind.rowCard, kind.rowContent);
   const entries = useMemo(
     () => categories.map((c) => ({ key: c.id, label: langselect ? c.ur_name : c.en_name })),
     [categories, langselect],

@@ -15,6 +15,7 @@ const lectures: BrowserKind = {
   normalise: getBayanatDataArray,
   // Urdu lecture titles are never cut: they wrap and the card grows.
   rowTitle: (r, langselect) => (langselect ? (r.ur_title ?? '') : cut(r.en_title, 35, '...')),
+  section: 'lectures',
   heading: { ur: 'بیانات', en: 'Lectures' },
   headingSize: { ur: 22, en: 18 },
   headingBox: { marginRight: 20 },

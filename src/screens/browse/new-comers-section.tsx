@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
-import { useNav } from '../../ui/navigation';
+import { useOpenRecording } from '../../ui/recording-opener';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
@@ -27,7 +27,7 @@ function lectureTitle(record: MediaRecord, langselect: boolean) {
 
 export function NewComersSection() {
   const langselect = useLangselect();
-  const navigation = useNav();
+  const openRecording = useOpenRecording();
   const [index, setIndex] = useState(0);
   const getBooksData = useList(endpoints.newComerBooks);
   const getTextData = useList(endpoints.newComerInstructions);
@@ -72,7 +72,7 @@ export function NewComersSection() {
             <ListRow
               title={lectureTitle(item, langselect)}
               icon={<RecordingIcon langselect={langselect} />}
-              onPress={() => navigation.navigate('playerScreen', { fullObject: item })}
+              onPress={() => openRecording(item, bayanatDataArray, 'lectures')}
               cardStyle={styles.lectureCard}
               titleStyle={styles.lectureTitle}
             />

@@ -21,6 +21,11 @@ export function RecitationList() {
   );
 
   return (
-    <RecordingList list={naat_ya_Kalam_Function} data={naat_ya_Kalam_Array} rowTitle={rowTitle} />
+    <RecordingList
+      list={naat_ya_Kalam_Function}
+      data={naat_ya_Kalam_Array}
+      rowTitle={rowTitle}
+      section="naat"
+    />
   );
 }

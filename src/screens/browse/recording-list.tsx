@@ -6,20 +6,24 @@ import { ListGate } from '../../ui/list-gate';
 import { useLangselect } from '../../ui/language';
 import type { MediaRecord } from '../../content/records';
 import { listProps, useRecordingRows } from '../../ui/list-row';
+import type { Section } from '../../ui/recording-opener';
 
 /** One scrolling list of recordings with no rail or heading; a row opens the player. */
 export function RecordingList({
   list,
   data,
   rowTitle,
+  section,
 }: {
   list: ListView;
   data: readonly MediaRecord[];
   rowTitle: (record: MediaRecord, langselect: boolean) => string;
+  section: Section;
 }) {
   const langselect = useLangselect();
   const renderItem = useRecordingRows(
     rowTitle,
+    { list: data, section },
     styles.card,
     langselect ? styles.urduContent : styles.englishContent,
   );

@@ -14,6 +14,7 @@ const taleem: BrowserKind = {
   items: endpoints.taleemItems,
   normalise: getTaleemDataArray,
   rowTitle: (r, langselect) => cut(langselect ? r.ur_name : r.en_name, 35, '...'),
+  section: 'taleem',
   heading: { ur: 'تعلیم ', en: 'Taleem ' },
   headingSize: { ur: 25, en: 15 },
   rowCard: { width: '95%', alignSelf: 'center', marginTop: 12, marginRight: 8 },

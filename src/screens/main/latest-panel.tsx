@@ -1,8 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ContinueListening } from '../../player/continue-listening';
 import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../ui/language';
-import { useNav } from '../../ui/navigation';
+import { useOpenRecording, type Section } from '../../ui/recording-opener';
 import type { MediaRecord } from '../../content/records';
 import { listTexts } from '../../ui/list-gate';
 
@@ -21,6 +22,7 @@ export interface LatestLists {
 interface Tile {
   label: Pair;
   list: 'bayanatData' | 'naatData' | 'qaData' | 'taleemData';
+  section: Section;
   loading?: 'naatlodaing' | 'qaloading' | 'taleemlodaing';
   title: (first: MediaRecord, langselect: boolean) => string;
   /** Shown while the list loads, and when it arrived empty. */
@@ -32,6 +34,7 @@ const waiting = { ur: 'loading', en: ' ' };
 const lectures: Tile = {
   label: { ur: 'بیانات', en: 'Lectures' },
   list: 'bayanatData',
+  section: 'lectures',
   title: (r, langselect) => (langselect ? (r.ur_title ?? '') : cut(r.en_title, 30, '...')),
   // The tab is a spinner until the lectures arrive, so this shows only for an empty list.
   waiting: { ur: '', en: '' },
@@ -39,6 +42,7 @@ const lectures: Tile = {
 const taleem: Tile = {
   label: { ur: ' تعلیم', en: 'Taleem' },
   list: 'taleemData',
+  section: 'taleem',
   loading: 'taleemlodaing',
   title: (r, langselect) => (langselect ? cut(r.ur_name, 40, '.....') : cut(r.en_name, 30, '...')),
   waiting,
@@ -46,6 +50,7 @@ const taleem: Tile = {
 const naat: Tile = {
   label: { ur: 'نعتیہ کلام', en: 'Naat' },
   list: 'naatData',
+  section: 'naat',
   loading: 'naatlodaing',
   title: (r, langselect) => (langselect ? cut(r.ur_name, 40, '.....') : cut(r.en_name, 30, '....')),
   waiting,
@@ -53,6 +58,7 @@ const naat: Tile = {
 const qa: Tile = {
   label: { ur: ' سوال و جواب', en: 'Q & A' },
   list: 'qaData',
+  section: 'qa',
   loading: 'qaloading',
   title: (r, langselect) =>
     langselect ? cut(r.ur_title, 44, '.....') : cut(r.en_title, 40, '.....'),
@@ -69,7 +75,7 @@ const heading = { ur: 'تازہ ترین', en: ' Latest' };
 /** One card that opens the first record of its list in the player. */
 export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) {
   const langselect = useLangselect();
-  const navigation = useNav();
+  const openRecording = useOpenRecording();
   const retry = lists.retry?.[tile.list];
   const first = tile.loading && lists[tile.loading] ? undefined : lists[tile.list][0];
   // A list that could not be had says so, and a press on its tile asks again.
@@ -83,9 +89,7 @@ export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) 
       accessibilityLabel={`${label.trim()} ${titleLine.trim()}`.trim()}
       accessibilityState={{ disabled: !first && !retry }}
       disabled={!first && !retry}
-      onPress={() =>
-        retry ? retry() : first && navigation.navigate('playerScreen', { fullObject: first })
-      }
+      onPress={() => (retry ? retry() : first && openRecording(first, [first], tile.section))}
       style={styles.tile}
     >
       <AntDesign name="play-circle" size={30} color="grey" />
@@ -127,6 +131,7 @@ export function LatestPanel({
           ))}
         </View>
       ))}
+      <ContinueListening />
     </ScrollView>
   );
 }

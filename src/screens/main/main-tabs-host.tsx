@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MiniPlayer } from '../../player/mini-player';
 import { CrashBoundary } from '../../ui/crash-boundary';
 import { LecturesBrowser } from '../browse/lectures-browser';
 import { BooksCatalogue } from '../browse/books-catalogue';
@@ -46,6 +47,7 @@ export function MainTabsHost() {
           </CrashBoundary>
         </View>
       </View>
+      <MiniPlayer />
       <BottomBar index={index} onSelect={setIndex} />
     </View>
   );

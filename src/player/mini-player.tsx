@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { MediaRecord } from '../content/records';
+import { fontB, pick, rowDirection, useLangselect } from '../ui/language';
+import { useNav } from '../ui/navigation';
+import { getPlaybackState, pause, play, usePlaybackState } from './audio';
+import { sleepLeftText } from './listening-extras';
+import { displayOf } from './player-controls';
+import { titleOf, useSession } from './session';
+
+const labels = {
+  play: { ur: 'چلائیں', en: 'Play' },
+  pause: { ur: 'روکیں', en: 'Pause' },
+  open: { ur: 'چلنے والی ریکارڈنگ کھولیں', en: 'Open the player' },
+};
+
+/** At most n code units: English cut with "...", Urdu at the last whole word that fits. */
+export function oneLine(title: string, n: number, langselect: boolean): string {
+  const t = title.trim();
+  if (t.length <= n) return t;
+  if (!langselect) return t.slice(0, Math.max(1, n - 3)).trimEnd() + '...';
+  const space = t.lastIndexOf(' ', n);
+  return space > 0 ? t.slice(0, space) : t.slice(0, n);
+}
+
+function toggle() {
+  const now = displayOf(getPlaybackState());
+  if (now === 'playing') pause();
+  else if (now === 'paused') play();
+}
+
+/** The loaded recording at the foot of a screen: its title opens the player, the button plays. */
+export function MiniPlayer() {
+  const langselect = useLangselect();
+  const navigation = useNav();
+  const { width } = useWindowDimensions();
+  const { record, sleepMinutes } = useSession();
+  const state = usePlaybackState();
+  if (!record || state === 'none') return null;
+  const display = displayOf(state);
+  // About 7 units a character at this size, less the button and the margins.
+  const room = Math.max(12, Math.floor((Math.min(width, 600) - 90) / (langselect ? 6.5 : 7.5)));
+  const title = oneLine(titleOf(record, langselect), room, langselect);
+  const left = sleepLeftText(sleepMinutes, langselect);
+  const urdu = langselect ? styles.urdu : styles.english;
+  return (
+    <View style={[styles.bar, { flexDirection: rowDirection(langselect) }]} testID="mini-player">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pick(langselect, display === 'playing' ? labels.pause : labels.play)}
+        onPress={toggle}
+        style={styles.button}
+      >
+        <MaterialIcons
+          name={display === 'playing' ? 'pause' : 'play-arrow'}
+          size={30}
+          color="#F08080"
+        />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${pick(langselect, labels.open)}: ${title}`}
+        onPress={() =>
+          navigation.navigate('playerScreen', { fullObject: record as unknown as MediaRecord })
+        }
+        style={styles.titleBox}
+      >
+        <Text
+          numberOfLines={1}
+          style={[styles.title, urdu, { textAlign: langselect ? 'right' : 'left' }]}
+        >
+          {title}
+        </Text>
+        {left ? (
+          <Text style={[styles.left, langselect ? styles.urduSmall : null]}>{left}</Text>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderTopColor: '#ddd',
+    paddingHorizontal: 8,
+    minHeight: 52,
+  },
+  button: { padding: 6 },
+  titleBox: { flex: 1, paddingHorizontal: 6 },
+  title: { color: '#000' },
+  urdu: { fontFamily: fontB, fontSize: 14, lineHeight: 32 },
+  english: { fontSize: 14, lineHeight: 20 },
+  urduSmall: { fontFamily: fontB, lineHeight: 26 },
+  left: { fontSize: 11, color: '#555' },
+});

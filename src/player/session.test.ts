@@ -1,0 +1,176 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { store } from '../store/device-store';
+import { mixer, report, resetFake, steps } from './fake-audio';
+import * as session from './session';
+
+jest.mock('./audio', () => jest.requireActual('./fake-audio'));
+
+let serial = 0;
+function rec(title: string, url = `https://media.test/uc?id=${title}${++serial}&export=media`) {
+  return { id: title, en_title: title, ur_title: title, url, created_at: '' };
+}
+
+async function open(list: ReturnType<typeof rec>[], index: number) {
+  const record = list[index]!;
+  session.openRecording({ record, list, index, section: 'lectures' });
+  await session.openInPlayer(record, false);
+}
+
+const kept = async (url: string) => (await store.get('positions', url))?.value;
+const added = () =>
+  steps.filter((s) => s[0] === 'add').map((s) => (s[1] as { title: string }).title);
+
+beforeEach(() => resetFake());
+
+describe('previous and next over the list a recording was opened from', () => {
+  const a = rec('a');
+  const b = rec('b');
+  const c = rec('c');
+  it.each([
+    ['the first of three', [a, b, c], 0, undefined, 1],
+    ['the middle', [a, b, c], 1, 0, 2],
+    ['the last', [a, b, c], 2, 1, undefined],
+    ['a list of one (a home tile)', [a], 0, undefined, undefined],
+    ['past a record without url', [a, { ...b, url: '' }, c], 0, undefined, 2],
+  ])('from %s', async (_, list, index, before, after) => {
+    await open(list, index);
+    expect(session.neighbour(-1)).toBe(before);
+    expect(session.neighbour(1)).toBe(after);
+  });
+
+  it('next loads the following recording and plays it; at the end nothing happens', async () => {
+    await open([a, b], 0);
+    steps.length = 0;
+    session.next(false);
+    await waitFor(() => expect(steps.at(-1)?.[0]).toBe('updateOptions'));
+    expect(added()).toEqual(['b']);
+    expect(steps.map((s) => s[0])).toContain('play');
+    expect(session.getSession()).toMatchObject({ record: b, index: 1 });
+    steps.length = 0;
+    session.next(false);
+    session.previous(false);
+    await waitFor(() => expect(added()).toEqual(['a']));
+    expect(session.getSession().index).toBe(0);
+  });
+
+  it('a record opened without its list (or not found in it) is a list of one', async () => {
+    const lone = rec('lone');
+    session.openRecording({ record: lone, list: [a, b], index: -1 });
+    await session.openInPlayer(lone, false);
+    expect(session.getSession().list).toEqual([lone]);
+  });
+});
+
+describe('positions kept by address', () => {
+  it('a pause keeps the position; opening it again starts 3 s earlier', async () => {
+    const r = rec('kept');
+    await open([r], 0);
+    report('paused', { position: 0, duration: 600 });
+    await waitFor(() => expect(steps.filter((s) => s[0] === 'seekTo')).toEqual([]));
+    report('playing', { position: 8 });
+    report('paused', { position: 8 });
+    await waitFor(async () => expect(await kept(r.url)).toMatchObject({ position: 8 }));
+
+    steps.length = 0;
+    await open([r], 0);
+    report('paused', { position: 0, duration: 600 });
+    await waitFor(() => expect(steps).toContainEqual(['seekTo', 5]));
+  });
+
+  it('a player that has not loaded never overwrites a kept position with 0', async () => {
+    const r = rec('early');
+    await store.put('positions', r.url, {
+      record: r,
+      position: 120,
+      duration: 600,
+      finished: false,
+    });
+    await open([r], 0);
+    session.keepPosition();
+    report('loading', { position: 0, duration: 0 });
+    session.keepPosition();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await kept(r.url)).toMatchObject({ position: 120 });
+    report('paused', { position: 0, duration: 600 });
+    await waitFor(() => expect(steps).toContainEqual(['seekTo', 117]));
+  });
+
+  it('while playing it is kept every 5 s, and the end marks it finished', async () => {
+    const r = rec('long');
+    await open([r], 0);
+    report('paused', { position: 0, duration: 600 });
+    await waitFor(() => expect(session.getSession().record).toBe(r));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const now = jest.spyOn(Date, 'now');
+    const t0 = Date.now();
+    now.mockReturnValue(t0 + 4000);
+    report('playing', { position: 4 });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await kept(r.url)).toBeUndefined();
+    now.mockReturnValue(t0 + 5100);
+    report('playing', { position: 5.1 });
+    await waitFor(async () => expect(await kept(r.url)).toMatchObject({ position: 5.1 }));
+    report('paused', { position: 600 }, { ended: true });
+    await waitFor(async () => expect(await kept(r.url)).toMatchObject({ finished: true }));
+    now.mockRestore();
+  });
+
+  it('skips move by the given seconds, clamped to the recording', async () => {
+    await open([rec('skips')], 0);
+    report('paused', { position: 0, duration: 100 });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    report('paused', { position: 5 });
+    await session.skip(-10);
+    await session.skip(30);
+    report('paused', { position: 95 });
+    await session.skip(30);
+    expect(steps.filter((s) => s[0] === 'seekTo')).toEqual([
+      ['seekTo', 0],
+      ['seekTo', 30],
+      ['seekTo', 100],
+    ]);
+  });
+});
+
+describe('the speed', () => {
+  it('applies to the player and is kept in the store', async () => {
+    await session.setSpeed(1.5);
+    expect(mixer.rate).toBe(1.5);
+    expect((await store.get('settings', 'speed'))?.value).toBe(1.5);
+    await session.setSpeed(1);
+  });
+
+  it.each([
+    { stored: 1.75, rate: 1.75 },
+    { stored: 7, rate: 1 },
+    { stored: 'fast', rate: 1 },
+    { stored: null, rate: 1 },
+  ])('a speed kept from an earlier run, $stored, gives $rate', async ({ stored, rate }) => {
+    await session.setSpeed(1);
+    await store.put('settings', 'speed', stored);
+    await session.restoreSpeed();
+    expect(mixer.rate).toBe(rate);
+    expect(session.getSession().speed).toBe(rate);
+    await session.setSpeed(1);
+  });
+});
+
+describe('opening a recording and leaving it unplayed', () => {
+  it('keeps the position it had, not the one 3 s earlier where it resumed', async () => {
+    const r = rec('unplayed');
+    await store.put('positions', r.url, {
+      record: r,
+      position: 60,
+      duration: 600,
+      finished: false,
+    });
+    await open([r], 0);
+    report('paused', { position: 0, duration: 600 });
+    await waitFor(() => expect(steps).toContainEqual(['seekTo', 57]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    session.keepPosition();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await kept(r.url)).toMatchObject({ position: 60 });
+  });
+});

@@ -1,0 +1,74 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ContinueListening } from '../../player/continue-listening';
+import { store } from '../../store/device-store';
+import { confirm } from '../../ui/confirm';
+import { renderScreen } from '../../test/render';
+import { HistoryScreen } from './history-screen';
+
+jest.mock('../../player/audio', () => jest.requireActual('../../player/fake-audio'));
+jest.mock('../../ui/confirm', () => ({ confirm: jest.fn() }));
+
+const day = (d: number) => new Date(2026, 11, d, 12).getTime();
+async function heard(name: string, position: number, duration: number, on: number) {
+  const record = { id: name, en_title: name, ur_title: name, url: `https://m.test/${name}` };
+  await store.put('positions', record.url, { record, position, duration, finished: false }, on);
+}
+
+const rowTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel))
+    .filter((l) => /^(Newer|Done|Older) /.test(l))
+    .map((l) => l.split(' ')[0]);
+
+describe('the history', () => {
+  beforeEach(async () => {
+    await heard('Older', 30, 600, day(20));
+    await heard('Newer', 100, 600, day(24));
+    await heard('Done', 590, 600, day(22));
+    // Not what the app writes: left out.
+    await store.put('positions', 'junk', { position: 'x' }, day(25));
+  });
+
+  it('lists every recording heard, newest first, with its day and how far', async () => {
+    renderScreen(<HistoryScreen />, { langselect: false });
+    await screen.findByText('Newer');
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(rows.filter((l) => /^(Newer|Done|Older) /.test(l))).toEqual([
+      'Newer 24 Dec 2026 1:40 / 10:00',
+      'Done 22 Dec 2026 9:50 / 10:00',
+      'Older 20 Dec 2026 0:30 / 10:00',
+    ]);
+  });
+
+  it('removes one, and clears all only once confirmed', async () => {
+    renderScreen(<HistoryScreen />, { langselect: false });
+    await screen.findByText('Newer');
+    fireEvent.press(screen.getAllByLabelText('Remove')[0]!);
+    await waitFor(async () =>
+      expect(await store.get('positions', 'https://m.test/Newer')).toBeUndefined(),
+    );
+    await waitFor(() => expect(rowTitles()).toEqual(['Done', 'Older']));
+
+    jest.mocked(confirm).mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByLabelText('Clear all'));
+    await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+    expect(rowTitles()).toEqual(['Done', 'Older']);
+
+    jest.mocked(confirm).mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByLabelText('Clear all'));
+    expect(await screen.findByText('Nothing heard yet')).toBeTruthy();
+    expect(await store.all('positions')).toEqual([]);
+  });
+
+  it('the home band shows only the unfinished ones, and its All opens the history', async () => {
+    const { navigation } = renderScreen(<ContinueListening />, { langselect: true });
+    await screen.findByText('سننا جاری رکھیں');
+    expect(screen.getByText('Newer')).toBeTruthy();
+    expect(screen.getByText('Older')).toBeTruthy();
+    expect(screen.queryByText('Done')).toBeNull();
+    fireEvent.press(screen.getByLabelText('سب'));
+    expect(navigation.navigate).toHaveBeenCalledWith('historyScreen');
+  });
+});

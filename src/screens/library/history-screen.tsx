@@ -1,0 +1,114 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HeardRow } from '../../player/heard-row';
+import { forget, forgetAll, useHeard } from '../../player/history';
+import { confirm } from '../../ui/confirm';
+import { fontB, pick, useLangselect, type Pair } from '../../ui/language';
+
+const texts = {
+  heading: { ur: 'سنے ہوئے', en: 'History' },
+  empty: { ur: 'ابھی کچھ نہیں سنا گیا', en: 'Nothing heard yet' },
+  remove: { ur: 'ہٹائیں', en: 'Remove' },
+  clear: { ur: 'سب مٹائیں', en: 'Clear all' },
+  ask: { ur: 'سننے کی ساری تاریخ مٹا دیں؟', en: 'Clear the whole listening history?' },
+  cancel: { ur: 'رہنے دیں', en: 'Cancel' },
+} satisfies Record<string, Pair>;
+
+const months: Pair<readonly string[]> = {
+  ur: [
+    'جنوری',
+    'فروری',
+    'مارچ',
+    'اپریل',
+    'مئی',
+    'جون',
+    'جولائی',
+    'اگست',
+    'ستمبر',
+    'اکتوبر',
+    'نومبر',
+    'دسمبر',
+  ],
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+};
+
+/** The day, as "25 Dec 2026" or "25 دسمبر 2026", in the device's time zone. */
+export function dayOf(ms: number, langselect: boolean): string {
+  const d = new Date(ms);
+  if (!Number.isFinite(d.getTime())) return '';
+  return `${d.getDate()} ${pick(langselect, months)[d.getMonth()] ?? ''} ${d.getFullYear()}`;
+}
+
+/** Every recording heard, newest first, with the day it was last heard. */
+export function HistoryScreen() {
+  const langselect = useLangselect();
+  const [heard, reread] = useHeard();
+  const urdu = langselect ? styles.urdu : null;
+
+  async function clearAll() {
+    const yes = await confirm(
+      pick(langselect, texts.ask),
+      pick(langselect, texts.clear),
+      pick(langselect, texts.cancel),
+    );
+    if (yes) await forgetAll();
+    reread();
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.head}>
+        <Text accessibilityRole="header" style={[styles.heading, urdu]}>
+          {pick(langselect, texts.heading)}
+        </Text>
+        {heard && heard.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={pick(langselect, texts.clear)}
+            onPress={() => void clearAll()}
+            style={styles.clear}
+          >
+            <Text style={[styles.clearText, urdu]}>{pick(langselect, texts.clear)}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {heard && heard.length === 0 ? (
+        <Text style={[styles.empty, urdu]}>{pick(langselect, texts.empty)}</Text>
+      ) : null}
+      <FlatList
+        data={heard ?? []}
+        keyExtractor={(h) => h.key}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <HeardRow
+            heard={item}
+            day={dayOf(item.updated, langselect)}
+            end={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={pick(langselect, texts.remove)}
+                onPress={() => void forget(item.key).then(reread)}
+                style={styles.remove}
+              >
+                <MaterialIcons name="close" size={22} color="#888" />
+              </Pressable>
+            }
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  head: { alignItems: 'center', paddingTop: 8 },
+  heading: { fontSize: 20, color: '#000' },
+  urdu: { fontFamily: fontB, lineHeight: 40 },
+  clear: { marginTop: 4, paddingHorizontal: 12, paddingVertical: 2 },
+  clearText: { fontSize: 14, color: '#b00020' },
+  empty: { textAlign: 'center', color: '#555', marginTop: 20, fontSize: 15 },
+  list: { paddingBottom: 16 },
+  remove: { padding: 6 },
+});

@@ -1,0 +1,51 @@
+import { createContext, useCallback, useContext } from 'react';
+
+import type { MediaRecord } from '../content/records';
+import type { Pair } from './language';
+import { useNav } from './navigation';
+
+export type Section = 'lectures' | 'taleem' | 'naat' | 'qa';
+
+export const sectionNames: Record<Section, Pair> = {
+  lectures: { ur: 'بیانات', en: 'Lectures' },
+  taleem: { ur: 'تعلیم', en: 'Taleem' },
+  naat: { ur: 'نعتیہ کلام', en: 'Naat' },
+  qa: { ur: 'سوال و جواب', en: 'Q & A' },
+};
+
+export function isSection(v: unknown): v is Section {
+  return typeof v === 'string' && Object.prototype.hasOwnProperty.call(sectionNames, v);
+}
+
+/** A recording as it was opened: the list it was chosen from and its place there. */
+export interface Opening {
+  record: MediaRecord;
+  list: readonly MediaRecord[];
+  index: number;
+  section?: Section;
+}
+
+// The player's session is below this layer's reach; the shell hands it in. Without it (tests of a
+// single screen) the player opens the recording as a list of one.
+const RememberOpening = createContext<(opening: Opening) => void>(() => {});
+export const RecordingOpenerProvider = RememberOpening.Provider;
+
+/**
+ * Opens the player on a recording of a list. The list goes to the session, not into the route
+ * parameters, which stay one serialisable record.
+ */
+export function useOpenRecording(): (
+  record: MediaRecord,
+  list: readonly MediaRecord[],
+  section?: Section,
+) => void {
+  const remember = useContext(RememberOpening);
+  const navigation = useNav();
+  return useCallback(
+    (record, list, section) => {
+      remember({ record, list, index: list.indexOf(record), section });
+      navigation.navigate('playerScreen', { fullObject: record });
+    },
+    [remember, navigation],
+  );
+}
