@@ -14,6 +14,9 @@ export function ProgressBar() {
   const { position, duration } = useProgress();
   // The web slider follows its value even under the pointer; hold it still while dragged.
   const [held, setHeld] = useState<number>();
+  // Until the length is known the range is [0, 1] and the thumb is held: the slider warns when its
+  // maximum is not above its minimum.
+  const known = duration > 0;
 
   function release(value: number) {
     setHeld(undefined);
@@ -26,7 +29,8 @@ export function ProgressBar() {
         accessibilityLabel={pick(langselect, label)}
         style={styles.slider}
         minimumValue={0}
-        maximumValue={duration}
+        maximumValue={known ? duration : 1}
+        disabled={!known}
         value={held ?? position}
         minimumTrackTintColor="#FFFFFF"
         maximumTrackTintColor="#000000"

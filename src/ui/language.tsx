@@ -1,6 +1,7 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { text } from '../content/records';
+import { setDocumentLanguage } from './document-language';
 
 export interface LanguageState {
   /** true is Urdu, the start value; false is English. */
@@ -19,6 +20,7 @@ export function LanguageProvider({
 }) {
   const [langselect, setLangselect] = useState(initial);
   const value = useMemo(() => ({ provider: { langselect, setLangselect } }), [langselect]);
+  useEffect(() => setDocumentLanguage(langselect ? 'ur' : 'en'), [langselect]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
