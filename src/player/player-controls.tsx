@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { pick, useLangselect, type Pair } from '../ui/language';
+import { touchTarget } from '../ui/touch-target';
 import { log } from '../base/log';
 import { getPlaybackState, pause, play, usePlaybackState } from './audio';
 
@@ -45,7 +46,12 @@ function IconButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.target}
+    >
       <MaterialIcons name={name} size={size} color={colour} />
     </Pressable>
   );
@@ -62,6 +68,7 @@ export function PlayerControls({ onNext, onPrv }: { onNext: () => void; onPrv: (
           accessibilityRole="button"
           accessibilityLabel={pick(langselect, labels.loading)}
           onPress={middlePress}
+          style={styles.target}
         >
           <ActivityIndicator size={size} color={colour} />
         </Pressable>
@@ -86,4 +93,5 @@ const styles = StyleSheet.create({
     // The same order in both languages, whatever the writing direction.
     direction: 'ltr',
   },
+  target: touchTarget(size, size),
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { touchTarget } from '../ui/touch-target';
 import { field, pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
 import { useParams } from '../ui/navigation';
@@ -86,6 +87,7 @@ export function Player() {
             accessibilityRole="button"
             accessibilityLabel={pick(langselect, downloadLabel)}
             onPress={download}
+            style={styles.downloadTarget}
           >
             <MaterialIcons name="download" size={40} color="red" />
           </Pressable>
@@ -101,6 +103,7 @@ export function Player() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
+  downloadTarget: touchTarget(40, 40),
   top: { height: 320, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 50 },
   date: { fontSize: 15, textAlign: 'center' },
 });

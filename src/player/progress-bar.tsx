@@ -46,6 +46,7 @@ export function ProgressBar() {
 }
 
 const styles = StyleSheet.create({
-  slider: { width: 350, height: 40 },
+  // 48 high for the touch area, drawn where a 40-high slider was.
+  slider: { width: 350, height: 48, marginVertical: -4 },
   labels: { width: 350, flexDirection: 'row', justifyContent: 'space-between', direction: 'ltr' },
 });

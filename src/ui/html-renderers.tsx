@@ -1,5 +1,12 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Image, Linking, Text, useWindowDimensions, type ImageStyle } from 'react-native';
+import {
+  Image,
+  Linking,
+  useWindowDimensions,
+  type ImageStyle,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import HTMLView, { type HTMLViewNode } from 'react-native-htmlview';
 import RenderHTML, {
   defaultSystemFonts,
@@ -11,6 +18,8 @@ import RenderHTML, {
   type TNode,
 } from 'react-native-render-html';
 
+import { BText, hasLigatureSign } from './b-text';
+import { englishMarks, urduMarks } from './text-marks';
 import { fontB, pick, useLangselect } from './language';
 import { log } from '../base/log';
 import { decodeEntities, safeLinkAddress, type TagSheet, type TagStyles } from './rich-text';
@@ -21,6 +30,9 @@ const embedded = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet'];
 const silentTags = [...embedded, 'script', 'style', 'template', 'noscript', 'head', 'title'];
 
 const linkLabel = { ur: 'لنک کھولیں', en: 'Open link' };
+// On the web, vertical padding of a link inside a line makes its touch area 48 high without moving
+// a glyph; elsewhere nested text ignores it.
+const linkTarget = { paddingVertical: 16 };
 
 /** Opens an address of server HTML in the system browser, if it is one that may be opened. */
 export function openLink(href: unknown) {
@@ -83,23 +95,33 @@ export function SimpleHtml({ markup, sheet }: SimpleHtmlProps) {
       if (name === 'a') {
         const label = nodeText(node).trim() || pick(langselect, linkLabel);
         return (
-          <Text
+          <BText
             key={index}
             accessibilityRole="button"
             accessibilityLabel={label}
             onPress={() => openLink(attribs.href)}
-            style={parent ? undefined : sheet.a}
+            style={[parent ? undefined : sheet.a, linkTarget]}
           >
             {defaultRenderer(node.children, node)}
-          </Text>
+          </BText>
         );
       }
       return undefined;
     },
     [sheet, langselect],
   );
+  // Each paragraph's padding must hold the ink of its largest nested text, and of a ﷺ within it.
+  const Paragraph = useMemo(() => {
+    const inkSize = Math.max(0, ...Object.values(sheet).map((s) => (s as TextStyle).fontSize ?? 0));
+    const inkSigns = hasLigatureSign(markup);
+    return function Paragraph(props: TextProps) {
+      return <BText {...props} inkSize={inkSize} inkSigns={inkSigns} />;
+    };
+  }, [sheet, markup]);
   return (
     <HTMLView
+      TextComponent={BText}
+      NodeComponent={Paragraph}
       value={markup}
       stylesheet={sheet}
       addLineBreaks={false}
@@ -123,6 +145,7 @@ const FullLink: CustomMixedRenderer = function FullLink({ TDefaultRenderer, ...p
     <TDefaultRenderer
       {...props}
       onPress={() => openLink(props.tnode.attributes.href)}
+      style={[props.style, linkTarget]}
       textProps={{ ...props.textProps, ...a11y }}
       viewProps={{ ...props.viewProps, ...a11y }}
     />
@@ -154,6 +177,9 @@ const engineConfig = {
   systemFonts,
 };
 const noTagStyles: MixedStyleRecord = {};
+// Room beside Urdu text for the ink of a line's first letter (font B's initial ک reaches 0.4 × the
+// size past its word); the library gives these props to every text it draws.
+const urduText = { ...urduMarks, style: { paddingRight: 6, paddingLeft: 3 } };
 
 export interface FullHtmlProps {
   markup: string;
@@ -163,6 +189,7 @@ export interface FullHtmlProps {
 /** The full renderer: paragraphs laid out by the library, with optional tag styles. */
 export function FullHtml({ markup, tagsStyles }: FullHtmlProps) {
   const { width } = useWindowDimensions();
+  const langselect = useLangselect();
   const source = useMemo(() => ({ html: markup }), [markup]);
   return (
     <RenderHTML
@@ -171,6 +198,7 @@ export function FullHtml({ markup, tagsStyles }: FullHtmlProps) {
       tagsStyles={(tagsStyles as MixedStyleRecord | undefined) ?? noTagStyles}
       renderers={renderers}
       renderersProps={renderersProps}
+      defaultTextProps={langselect ? urduText : englishMarks}
       {...engineConfig}
     />
   );

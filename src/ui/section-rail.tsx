@@ -1,12 +1,6 @@
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { BText } from './b-text';
 import { fontB } from './language';
 
 export interface RailEntry {
@@ -66,7 +60,7 @@ export function SectionRail({
               },
             ]}
           >
-            <Text style={[styles.label, labelStyle]}>{entry.label}</Text>
+            <BText style={[styles.label, labelStyle]}>{entry.label}</BText>
           </Pressable>
         );
       })}

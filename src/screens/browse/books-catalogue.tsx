@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { accent, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
@@ -56,9 +57,9 @@ export function BooksCatalogue() {
   return (
     <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
       <View style={styles.content}>
-        <Text style={[styles.heading, { fontSize: langselect ? 25 : 18 }]}>
+        <BText style={[styles.heading, { fontSize: langselect ? 25 : 18 }]}>
           {pick(langselect, heading)}
-        </Text>
+        </BText>
         <View style={styles.panel}>
           {loading ? (
             <ActivityIndicator size="small" color={accent} style={styles.spinner} />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { RichTextBlock } from '../../ui/rich-text-block';
@@ -112,9 +113,9 @@ export function NewComersSection() {
     <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
       <View style={styles.content}>
         <View style={styles.headingBand}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <BText accessibilityRole="header" style={styles.heading}>
             {pick(langselect, heading)}
-          </Text>
+          </BText>
         </View>
         <View style={styles.panel}>{panel()}</View>
       </View>

@@ -4,13 +4,13 @@ import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type DimensionValue,
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { showAlert } from '../../ui/alert';
 import { accent, fontB, pick, rowDirection, useLangselect, type Pair } from '../../ui/language';
 import { log } from '../../base/log';
@@ -125,9 +125,11 @@ export function ContactUsTab() {
           accessibilityRole="button"
           accessibilityLabel={sendText.trim()}
           onPress={addContact}
-          style={styles.send}
+          style={styles.sendTarget}
         >
-          <Text style={styles.sendLabel}>{sendText}</Text>
+          <View style={styles.send}>
+            <BText style={styles.sendLabel}>{sendText}</BText>
+          </View>
         </Pressable>
       </View>
     </View>
@@ -158,10 +160,11 @@ const styles = StyleSheet.create({
   // In Urdu the input lines up under the inputs above it (left), in English on the right.
   messageUrdu: { alignSelf: 'flex-start', fontFamily: fontB, textAlign: 'right' },
   messageEnglish: { alignSelf: 'flex-end' },
+  // The drawn button inside a touch area of at least 48 high.
+  sendTarget: { paddingVertical: 4, marginTop: 3 },
   send: {
     width: 70,
     minHeight: 40,
-    marginTop: 7,
     borderRadius: 10,
     backgroundColor: accent,
     alignItems: 'center',
