@@ -231,7 +231,8 @@ test(
         ),
         null,
       );
-      assert.deepEqual(found.map(describeFault), []);
+      if (found.length)
+        assert.fail(`${found.length} faults:\n${found.map(describeFault).join('\n')}`);
       assert.deepEqual(app.errors, []);
     } catch (error) {
       await shot(page, 'first-look-failure');

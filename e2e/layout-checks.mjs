@@ -56,6 +56,41 @@ export function inkFaults(page) {
       );
     };
 
+    // What paints later than a text and may lie over it: a box with a background, a picture or a
+    // shadow, reaching as far as its shadow does (a card's shadow drawn over the tail of a letter
+    // above it covers that tail as surely as the card would).
+    const shadowReach = (shadow) => {
+      const reach = { top: 0, bottom: 0, left: 0, right: 0 };
+      for (const part of shadow === 'none' ? [] : shadow.split(/,(?![^(]*\))/)) {
+        if (/inset/.test(part)) continue;
+        const [x = 0, y = 0, blur = 0, spread = 0] = (part.match(/-?[\d.]+px/g) ?? []).map(
+          parseFloat,
+        );
+        const r = blur + spread;
+        reach.top = Math.max(reach.top, r - y);
+        reach.bottom = Math.max(reach.bottom, r + y);
+        reach.left = Math.max(reach.left, r - x);
+        reach.right = Math.max(reach.right, r + x);
+      }
+      return reach;
+    };
+    const painters = [...document.body.querySelectorAll('*')]
+      .filter((e) => visible(e) && (paints(e) || getComputedStyle(e).boxShadow !== 'none'))
+      .map((e) => {
+        const b = e.getBoundingClientRect();
+        const reach = shadowReach(getComputedStyle(e).boxShadow);
+        return {
+          e,
+          rect: {
+            top: b.top - reach.top,
+            bottom: b.bottom + reach.bottom,
+            left: b.left - reach.left,
+            right: b.right + reach.right,
+          },
+        };
+      })
+      .filter((p) => p.rect.right > p.rect.left && p.rect.bottom > p.rect.top);
+
     // Pass 1: every line of ink.
     const lines = [];
     const owners = [...document.body.querySelectorAll('*')].filter((el) =>
@@ -135,6 +170,20 @@ export function inkFaults(page) {
       );
       if (other) {
         fault('ink overlaps other text', { other: other.text });
+        continue;
+      }
+      const later = painters.find(
+        (p) =>
+          !p.e.contains(el) &&
+          !el.contains(p.e) &&
+          el.compareDocumentPosition(p.e) & Node.DOCUMENT_POSITION_FOLLOWING &&
+          overlap(p.rect, ink),
+      );
+      if (later) {
+        fault('ink covered', {
+          by: (later.e.textContent || later.e.tagName).trim().slice(0, 40),
+          at: [],
+        });
         continue;
       }
       const top = Math.max(ink.top + 1, 0);

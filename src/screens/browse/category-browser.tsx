@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
   },
   listContent: { paddingBottom: 12 },
-  // As wide as the tile, so that a word longer than the tile breaks instead of spilling out.
+  // As wide as the tile, so that a label wraps at its edges.
   railLabel: { alignSelf: 'stretch' },
 });
