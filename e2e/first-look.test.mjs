@@ -6,6 +6,7 @@ import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const railEntry = (page, name) => button(page, name).and(page.locator('[aria-selected]'));
+const l = (language) => labels[language];
 const backLink = (page) =>
   page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
 const back = async (page) => {
@@ -190,6 +191,7 @@ test(
         }
         assert.equal(await lang(), language);
         for (const [name, ...steps] of walk(labels[language])) {
+          const logged = logs.length;
           for (const step of steps) await step(page, logs);
           // Lists, pictures and fonts settle.
           await page.waitForTimeout(700);
@@ -211,6 +213,34 @@ test(
           const screen = `${name}-${language}`;
           found.push(...(await inkFaults(page)).map((f) => ({ screen, ...f })));
           found.push(...(await smallTargets(page)).map((t) => ({ screen, target: true, ...t })));
+          if (name === 'player') {
+            await page.waitForTimeout(1000);
+            const warnings = logs.slice(logged).filter((l) => /^(warning|error):/.test(l));
+            if (warnings.length)
+              found.push({ screen, fault: 'console', text: warnings.join(' | ') });
+          }
+          if (name === 'lectures') {
+            // The mirrored layouts stay mirrored by hand: the rail right in Urdu, left in English,
+            // and a row's icon after its title in Urdu, before it in English.
+            const rail = await railEntry(page, l(language).lectureCategory).boundingBox();
+            const row = page.getByRole('button', { name: /ﷺ/ }).last();
+            const [title, icon] = await row.evaluate((el) => {
+              const text = [...el.querySelectorAll('[dir]')].find((t) => /ﷺ/.test(t.textContent));
+              const glyph = [...el.querySelectorAll('div')].find(
+                (d) => !/ﷺ/.test(d.textContent) && d.textContent.trim(),
+              );
+              return [text.getBoundingClientRect().x, glyph.getBoundingClientRect().x];
+            });
+            const rowBox = await row.boundingBox();
+            const urdu = language === 'ur';
+            if (rail.x > rowBox.x !== urdu || icon > title !== urdu) {
+              found.push({
+                screen,
+                fault: 'mirrored layout moved',
+                text: JSON.stringify({ rail, rowBox, title, icon }),
+              });
+            }
+          }
           if (language === 'ur') {
             // Urdu text elements carry their direction; the page has none of its own.
             const unmarked = await page.evaluate(() =>
