@@ -137,6 +137,10 @@ function tnodeText(tnode: TNode): string {
   return tnode.children.map(tnodeText).join('');
 }
 
+// Room beside Urdu text for the ink of a line's first and last letters (font B's initial ک reaches
+// 0.4 × the size past its word).
+const paragraphRoom = { paddingRight: 6, paddingLeft: 3 };
+
 const FullLink: CustomMixedRenderer = function FullLink({ TDefaultRenderer, ...props }) {
   const langselect = useLangselect();
   const label = tnodeText(props.tnode).trim() || pick(langselect, linkLabel);
@@ -145,7 +149,8 @@ const FullLink: CustomMixedRenderer = function FullLink({ TDefaultRenderer, ...p
     <TDefaultRenderer
       {...props}
       onPress={() => openLink(props.tnode.attributes.href)}
-      style={[props.style, linkTarget]}
+      // The library draws a link as a text of its own, which needs the same room.
+      style={[props.style, linkTarget, langselect ? paragraphRoom : undefined]}
       textProps={{ ...props.textProps, ...a11y }}
       viewProps={{ ...props.viewProps, ...a11y }}
     />
@@ -158,7 +163,18 @@ const FullImage: CustomBlockRenderer = function FullImage({ InternalRenderer, ..
   return isImageAddress(props.tnode.attributes.src) ? <InternalRenderer {...props} /> : null;
 };
 
-const renderers: CustomTagRendererRecord = { a: FullLink, img: FullImage };
+// The paragraph's own text gets room beside it for the ink of a line's first letter; the runs
+// inside it do not.
+const FullParagraph: CustomMixedRenderer = function FullParagraph({ TDefaultRenderer, ...props }) {
+  return (
+    <TDefaultRenderer
+      {...props}
+      textProps={{ ...props.textProps, style: [props.textProps.style, paragraphRoom] }}
+    />
+  );
+};
+
+const renderers: CustomTagRendererRecord = { a: FullLink, img: FullImage, p: FullParagraph };
 // Presses are handled by FullLink; this keeps the library's own opener out of reach.
 const renderersProps: Partial<RenderersProps> = { a: { onPress: () => {} } };
 const systemFonts = [...defaultSystemFonts, fontB];
@@ -177,9 +193,6 @@ const engineConfig = {
   systemFonts,
 };
 const noTagStyles: MixedStyleRecord = {};
-// Room beside Urdu text for the ink of a line's first letter (font B's initial ک reaches 0.4 × the
-// size past its word); the library gives these props to every text it draws.
-const urduText = { ...urduMarks, style: { paddingRight: 6, paddingLeft: 3 } };
 
 export interface FullHtmlProps {
   markup: string;
@@ -198,7 +211,7 @@ export function FullHtml({ markup, tagsStyles }: FullHtmlProps) {
       tagsStyles={(tagsStyles as MixedStyleRecord | undefined) ?? noTagStyles}
       renderers={renderers}
       renderersProps={renderersProps}
-      defaultTextProps={langselect ? urduText : englishMarks}
+      defaultTextProps={langselect ? urduMarks : englishMarks}
       {...engineConfig}
     />
   );
