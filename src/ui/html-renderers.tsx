@@ -30,9 +30,9 @@ const embedded = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet'];
 const silentTags = [...embedded, 'script', 'style', 'template', 'noscript', 'head', 'title'];
 
 const linkLabel = { ur: 'لنک کھولیں', en: 'Open link' };
-// On the web, vertical padding of a link inside a line makes its touch area 48 high without moving
-// a glyph; elsewhere nested text ignores it.
-const linkTarget = { paddingVertical: 16 };
+// On the web a link inside a line is an inline block: padding makes its touch area 48 high, and
+// the same negative margin keeps its line as high as before. Nested text elsewhere ignores both.
+const linkTarget = { paddingVertical: 16, marginVertical: -16 };
 
 /** Opens an address of server HTML in the system browser, if it is one that may be opened. */
 export function openLink(href: unknown) {
