@@ -87,7 +87,10 @@ test('books tab: rail, sub-categories, covers, the 12-page book, back, and a dow
     await shot(page, 'books-pdf-page3');
 
     // The header's back control (the web build keeps no browser history of its own).
-    await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+    await page
+      .getByRole('link', { name: /^(واپس|Go back)$/ })
+      .filter({ visible: true })
+      .click();
     await button(page, 'دل کی اصلاح کھولیں').waitFor();
 
     const [download] = await Promise.all([

@@ -12,7 +12,7 @@ const box = async (locator) => {
 /** The section bar comes first in the page; the home tab's menu repeats some of its labels. */
 const sectionBarEntry = (page, name) => page.getByRole('button', { name, exact: true }).first();
 const menuEntry = (page, name) => page.getByRole('button', { name, exact: true }).last();
-const backButton = (page) => page.getByRole('link', { name: 'Go back' });
+const backButton = (page) => page.getByRole('link', { name: /^(واپس|Go back)$/ });
 
 /** Every line of the text lies inside its own box and inside the given container. */
 async function assertNotClipped(text, container) {

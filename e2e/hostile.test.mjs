@@ -6,7 +6,8 @@ import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const sectionBar = (page, name) => button(page, name).first();
 const bottomBar = (page, name) => button(page, name).last();
-const backLink = (page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
+const backLink = (page) =>
+  page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
 
 // Every endpoint, with the ids that the walk below opens: in `hostile` mode the server puts
 // <script>, <img onerror>, javascript: links, an <iframe> and a covering style attribute into

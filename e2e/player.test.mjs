@@ -6,8 +6,7 @@ import { openApp, shot, skipSplash, waitForLog } from './lib.mjs';
 
 const sectionBarEntry = (page, name) => page.getByRole('button', { name, exact: true }).first();
 // The header's back control is a link on the web.
-const backButton = (page) =>
-  page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i }));
+const backButton = (page) => page.getByRole('link', { name: /^(واپس|Go back)$/ });
 const clock = /^\d+:\d{2}$/;
 
 function seconds(label) {

@@ -6,7 +6,7 @@ import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 // Rail entries carry a selection state; the section bar's entries of the same name do not.
 const railEntry = (page, name) => button(page, name).and(page.locator('[aria-selected]'));
-const backButton = (page) => page.getByRole('link', { name: 'Go back' });
+const backButton = (page) => page.getByRole('link', { name: /^(واپس|Go back)$/ });
 const style = (locator, property) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 

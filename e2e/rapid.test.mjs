@@ -6,7 +6,8 @@ import { control, inFreshApp, shot, waitForLog } from './lib.mjs';
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const sectionBar = (page, name) => button(page, name).first();
 const bottomBar = (page, name) => button(page, name).last();
-const backLink = (page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
+const backLink = (page) =>
+  page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
 
 const withApp = (name, run) => inFreshApp(`rapid-${name}`, {}, run);
 

@@ -1,5 +1,6 @@
 // Builds the web app against the sample server, serves both, and runs the browser tests.
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWebForSampleServer } from '../scripts/build-web.mjs';
@@ -23,7 +24,12 @@ const status = await new Promise((resolve) => {
       '--test',
       '--test-concurrency=1',
       '--test-reporter=spec',
-      ...(files.length ? files : ['e2e/']),
+      // Named one by one: Node 22 takes a folder given to --test for a module to run.
+      ...(files.length
+        ? files
+        : readdirSync(import.meta.dirname)
+            .filter((f) => f.endsWith('.test.mjs'))
+            .map((f) => `e2e/${f}`)),
     ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_PORT: String(port) } },
   ).on('close', resolve);

@@ -1,7 +1,7 @@
 // The whole test suite, in the order a failure is cheapest to find: lint, types, unit and
 // component tests, the sample server, the Android bundle and manifest, the browser tests.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +9,12 @@ const root = join(import.meta.dirname, '..');
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
 const jestReport = join(tmpdir(), `zubrika-jest-${process.pid}.json`);
 const totals = { passed: 0, failed: 0 };
+
+// Named one by one: Node 22 takes a folder given to --test for a module to run.
+const testFiles = (folder) =>
+  readdirSync(join(root, folder))
+    .filter((f) => f.endsWith('.test.mjs'))
+    .map((f) => `${folder}/${f}`);
 
 function run(name, command, args) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
@@ -39,7 +45,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '--cache', '.']],
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]],
-  ['sample server', process.execPath, ['--test', '--test-reporter=spec', 'server/']],
+  ['sample server', process.execPath, ['--test', '--test-reporter=spec', ...testFiles('server')]],
   [
     'Android bundle',
     'npx',

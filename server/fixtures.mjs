@@ -67,6 +67,15 @@ export const urduDigits = (n) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶
 
 const cat = (id, ur_name, en_name) => ({ id, ur_name, en_name });
 
+// Titles that need the most room a line of Nastaliq can ask for: ﷺ hangs far below the line,
+// گ ک ل ط stand tall, and dotted letters in a row (تثبیت، پیچیدہ، چشمے) stack their dots above and
+// below. One sits at the end of every kind of list (after every numbered record, so no id moves),
+// and the browser tests look at each.
+const stress = (subject, english) => [
+  `${subject} ﷺ: گلگت کی پیچیدہ تثبیت اور ٹھنڈے چشمے`,
+  `${english} ﷺ: the intricate steadfastness of Gilgit and its cold springs`,
+];
+
 // ---------- lectures ----------
 const lectureCategories = [
   cat(1, 'عقائد', 'Beliefs'),
@@ -115,6 +124,7 @@ const lectureTitles = {
       'طالبِ علم کے لیے دس نصیحتیں: نیت کی درستگی، وقت کی قدر، استاد کا احترام، سوال کرنے کا سلیقہ اور علم پر عمل کرنا',
       'Ten pieces of advice for the student: a sincere intention, valuing time, respecting the teacher, the art of asking questions, and acting on what you learn',
     ],
+    stress('سیرتِ نبوی', 'The life of the Prophet'),
   ],
 };
 
@@ -159,6 +169,7 @@ const taleemNames = {
       'موبائل فون، سوشل میڈیا اور نوجوان: وقت کی حفاظت اور نگاہ کی پاکیزگی کے بارے میں ایک کھلی اور دل سے کی گئی گفتگو',
       'Phones, social media and young people: an open, heartfelt conversation about guarding your time and keeping your gaze pure',
     ],
+    stress('نوجوان اور نبی', 'The young and the Prophet'),
   ],
 };
 let nextTaleem = 201;
@@ -221,6 +232,7 @@ const bookNames = {
   10: [
     ['الف با', 'Alif Ba'],
     ['وضو اور نماز سیکھیں', 'Learn Wudu and Prayer'],
+    stress('شمائلِ نبوی', 'The ways of the Prophet'),
   ],
 };
 let nextBook = 301;
@@ -248,6 +260,7 @@ const newComerBooks = [
     'ادارے کا تعارف اور ہمارے درس و تدریس کے پروگرام: نئے آنے والوں کے لیے ایک مختصر مگر جامع رہنما کتابچہ',
     'About the organisation and our teaching programmes: a short but complete guide booklet for newcomers to read first',
   ],
+  stress('نبی', 'The Prophet'),
 ].map(([ur_title, en_title], i) => {
   const id = 401 + i;
   return {
@@ -264,6 +277,7 @@ const comerLectures = [
   ['خوش آمدید', 'Welcome'],
   ['ہمارا طریقۂ تدریس', 'How we teach'],
   ['پہلے درس سے پہلے چند باتیں', 'A few words before your first lesson'],
+  stress('سنتِ نبوی', 'The way of the Prophet'),
 ].map(([ur_title, en_title], i) => {
   const id = 501 + i;
   return { id, en_title, ur_title, basename: rec(id), created_at: createdAt(id) };
@@ -291,6 +305,7 @@ const naatNames = [
     'اے رحمتِ عالم! آپ کی یاد میں دل کی دھڑکنیں، آنکھوں کے آنسو اور زبان کی دعائیں سب ایک ہو جاتی ہیں — ایک پُرسوز کلام',
     'O mercy to the worlds: in your memory the heartbeat, the tears of the eyes and the prayers of the tongue all become one, a moving recitation',
   ],
+  stress('نعتِ رسول', 'In praise of the Prophet'),
 ];
 const allNaat = naatNames.map(([ur_name, en_name], i) => {
   const id = 601 + i;
@@ -330,6 +345,7 @@ const questionAudioTitles = {
     ['قرض', 'Debt'],
     ['کاروبار میں شراکت', 'Business partnerships'],
     ['قسطوں پر خریداری', 'Buying on instalments'],
+    stress('تجارتِ نبوی', 'The trade of the Prophet'),
   ],
 };
 let nextQa = 701;
@@ -393,6 +409,12 @@ const questionsByCategory = {
       'What is the virtue of praying together?',
       '<p>جماعت کے ساتھ نماز اکیلے کی نماز سے <b>ستائیس درجے</b> افضل ہے۔</p>\n\t',
       '<p>Prayer in congregation is <b>twenty-seven degrees</b> better than praying alone.</p>\n\t',
+    ),
+    qa(
+      808,
+      ...stress('نمازِ نبوی', 'The prayer of the Prophet'),
+      '<p>نبی ﷺ کی <b>نماز ﷺ</b> میں گلگت کی پیچیدہ تثبیت اور ٹھنڈے چشمے جیسی سکینت تھی۔</p>',
+      '<p>The prayer of the Prophet ﷺ had <b>a calm ﷺ</b> like the cold springs of Gilgit.</p>',
     ),
   ],
   3: [

@@ -7,6 +7,7 @@ import { useOpenRecording } from '../ui/recording-opener';
 import { formatClock } from './format-clock';
 import type { Heard } from './history';
 import { titleOf } from './session';
+import { BText } from '../ui/b-text';
 
 /** How far it has been heard: "12:30 / 45:00". */
 export function heardText(h: Pick<Heard, 'position' | 'duration'>): string {
@@ -31,7 +32,7 @@ export function HeardRow({ heard, day, end }: { heard: Heard; day?: string; end?
         onPress={() => openRecording(record, [record], heard.section)}
         style={styles.main}
       >
-        <Text
+        <BText
           numberOfLines={2}
           style={[
             styles.title,
@@ -40,14 +41,14 @@ export function HeardRow({ heard, day, end }: { heard: Heard; day?: string; end?
           ]}
         >
           {title}
-        </Text>
+        </BText>
         <View style={styles.track}>
           <View style={[styles.heard, { width: `${Math.round(share * 100)}%` }]} />
         </View>
         {/* Apart, so that the Urdu day and the clock do not mix their writing directions. */}
         <View style={[styles.notes, { flexDirection: rowDirection(langselect) }]}>
           {day ? (
-            <Text style={[styles.note, langselect ? styles.urduNote : null]}>{day}</Text>
+            <BText style={[styles.note, langselect ? styles.urduNote : null]}>{day}</BText>
           ) : null}
           <Text style={styles.note}>{note}</Text>
         </View>

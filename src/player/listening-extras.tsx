@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../base/log';
 import { fontB, pick, useLangselect, type Pair } from '../ui/language';
 import { chooseSleep, setSpeed, skip, speeds, useSession } from './session';
 import type { SleepChoice } from './sleep-timer';
+import { BText } from '../ui/b-text';
 
 const texts = {
   back: { ur: '10 سیکنڈ پیچھے', en: 'Back 10 seconds' },
@@ -71,11 +72,11 @@ function Choice({
       onPress={onPress}
       style={[styles.choice, selected ? styles.chosen : null]}
     >
-      <Text
+      <BText
         style={[styles.choiceText, urdu ? styles.urdu : null, selected ? styles.chosenText : null]}
       >
         {label}
-      </Text>
+      </BText>
     </Pressable>
   );
 }
@@ -105,9 +106,9 @@ export function ListeningExtras() {
           onPress={() => setOpen(open === 'speed' ? undefined : 'speed')}
           style={styles.pill}
         >
-          <Text style={[styles.pillText, urdu]}>
+          <BText style={[styles.pillText, urdu]}>
             {pick(langselect, texts.speed)} {speedLabel(speed)}
-          </Text>
+          </BText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -117,13 +118,13 @@ export function ListeningExtras() {
           style={[styles.pill, sleep !== undefined ? styles.chosen : null]}
         >
           <MaterialIcons name="bedtime" size={18} color={sleep !== undefined ? '#fff' : colour} />
-          <Text style={[styles.pillText, urdu, sleep !== undefined ? styles.chosenText : null]}>
+          <BText style={[styles.pillText, urdu, sleep !== undefined ? styles.chosenText : null]}>
             {pick(langselect, texts.sleep)}
-          </Text>
+          </BText>
         </Pressable>
         <Skip icon="forward-30" label={pick(langselect, texts.forward)} seconds={30} />
       </View>
-      {left ? <Text style={[styles.left, urdu]}>{left}</Text> : null}
+      {left ? <BText style={[styles.left, urdu]}>{left}</BText> : null}
       {open === 'speed' ? (
         <View style={styles.choices}>
           {speeds.map((s) => (

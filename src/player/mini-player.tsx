@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { MediaRecord } from '../content/records';
 import { fontB, pick, rowDirection, useLangselect } from '../ui/language';
@@ -8,6 +8,7 @@ import { getPlaybackState, pause, play, usePlaybackState } from './audio';
 import { sleepLeftText } from './listening-extras';
 import { displayOf } from './player-controls';
 import { titleOf, useSession } from './session';
+import { BText } from '../ui/b-text';
 
 const labels = {
   play: { ur: 'چلائیں', en: 'Play' },
@@ -66,14 +67,14 @@ export function MiniPlayer() {
         }
         style={styles.titleBox}
       >
-        <Text
+        <BText
           numberOfLines={1}
           style={[styles.title, urdu, { textAlign: langselect ? 'right' : 'left' }]}
         >
           {title}
-        </Text>
+        </BText>
         {left ? (
-          <Text style={[styles.left, langselect ? styles.urduSmall : null]}>{left}</Text>
+          <BText style={[styles.left, langselect ? styles.urduSmall : null]}>{left}</BText>
         ) : null}
       </Pressable>
     </View>

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { pick, useLangselect, type Pair } from '../ui/language';
+import { touchTarget } from '../ui/touch-target';
 import { log } from '../base/log';
 import { getPlaybackState, pause, play, usePlaybackState } from './audio';
 
@@ -53,7 +54,7 @@ function IconButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={disabled ? styles.faded : null}
+      style={[styles.target, disabled ? styles.faded : null]}
     >
       <MaterialIcons name={name} size={size} color={colour} />
     </Pressable>
@@ -87,6 +88,7 @@ export function PlayerControls({
           accessibilityRole="button"
           accessibilityLabel={pick(langselect, labels.loading)}
           onPress={middlePress}
+          style={styles.target}
         >
           <ActivityIndicator size={size} color={colour} />
         </Pressable>
@@ -117,4 +119,5 @@ const styles = StyleSheet.create({
     direction: 'ltr',
   },
   faded: { opacity: 0.3 },
+  target: touchTarget(size, size),
 });

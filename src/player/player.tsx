@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { touchTarget } from '../ui/touch-target';
 import { fontB, pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
 import { useParams } from '../ui/navigation';
@@ -22,6 +23,7 @@ import {
   titleOf,
   useSession,
 } from './session';
+import { BText } from '../ui/b-text';
 
 const texts = {
   download: { ur: 'ڈاؤن لوڈ کریں', en: 'Download' },
@@ -80,35 +82,36 @@ export function Player() {
           accessibilityRole="button"
           accessibilityLabel={pick(langselect, texts.download)}
           onPress={download}
+          style={styles.downloadTarget}
         >
           <MaterialIcons name="download" size={40} color="red" />
         </Pressable>
       </View>
       {title ? (
-        <Text accessibilityRole="header" numberOfLines={3} style={[styles.title, urdu]}>
+        <BText accessibilityRole="header" numberOfLines={3} style={[styles.title, urdu]}>
           {title}
-        </Text>
+        </BText>
       ) : null}
       {session.section ? (
-        <Text style={[styles.section, langselect ? styles.urduSmall : null]}>
+        <BText style={[styles.section, langselect ? styles.urduSmall : null]}>
           {pick(langselect, sectionNames[session.section])}
-        </Text>
+        </BText>
       ) : null}
       <Text style={styles.date}>{capitalizeWords(text(record.created_at))}</Text>
       {failed ? (
         <View style={styles.failure}>
-          <Text style={[styles.failureText, langselect ? styles.urduSmall : null]}>
+          <BText style={[styles.failureText, langselect ? styles.urduSmall : null]}>
             {pick(langselect, texts.failed)}
-          </Text>
+          </BText>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={pick(langselect, texts.retry)}
             onPress={() => retry(langselect).catch(warnSetUp)}
             style={styles.retry}
           >
-            <Text style={[styles.retryText, langselect ? styles.urduSmall : null]}>
+            <BText style={[styles.retryText, langselect ? styles.urduSmall : null]}>
               {pick(langselect, texts.retry)}
-            </Text>
+            </BText>
           </Pressable>
         </View>
       ) : null}
@@ -127,6 +130,7 @@ export function Player() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 12 },
+  downloadTarget: touchTarget(40, 40),
   // Shorter than the 320 of the one-recording screen: the title, section and extras need the room.
   top: { height: 120, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
   title: { textAlign: 'center', color: '#000', maxWidth: 420, marginBottom: 4 },

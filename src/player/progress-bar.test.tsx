@@ -13,9 +13,10 @@ function slider() {
 }
 
 describe('ProgressBar', () => {
-  it('runs from 0 to 0 and reads 0:00 twice while the player reports nothing', () => {
+  it('stands still at 0 of a range above 0 and reads 0:00 twice while the player reports nothing', () => {
     renderScreen(<ProgressBar />, { langselect: false });
-    expect(slider().props).toMatchObject({ minimumValue: 0, maximumValue: 0 });
+    expect(slider().props).toMatchObject({ minimumValue: 0, maximumValue: 1 });
+    expect(slider().props.accessibilityState).toMatchObject({ disabled: true });
     expect(screen.getAllByText('0:00')).toHaveLength(2);
   });
 
@@ -23,6 +24,7 @@ describe('ProgressBar', () => {
     renderScreen(<ProgressBar />, { langselect: false });
     report('playing', { position: 59.5, duration: 3665 });
     expect(slider().props).toMatchObject({ maximumValue: 3665, value: 59.5 });
+    expect(slider().props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.getByText('1:00')).toBeTruthy();
     expect(screen.getByText('61:05')).toBeTruthy();
   });

@@ -15,6 +15,9 @@ export function ProgressBar() {
   const { position, duration } = useProgress();
   // The web slider follows its value even under the pointer; hold it still while dragged.
   const [held, setHeld] = useState<number>();
+  // Until the length is known the range is [0, 1] and the thumb is held: the slider warns when its
+  // maximum is not above its minimum.
+  const known = duration > 0;
 
   function release(value: number) {
     setHeld(undefined);
@@ -27,7 +30,8 @@ export function ProgressBar() {
         accessibilityLabel={pick(langselect, label)}
         style={styles.slider}
         minimumValue={0}
-        maximumValue={duration}
+        maximumValue={known ? duration : 1}
+        disabled={!known}
         value={held ?? position}
         minimumTrackTintColor="#FFFFFF"
         maximumTrackTintColor="#000000"
@@ -43,6 +47,7 @@ export function ProgressBar() {
 }
 
 const styles = StyleSheet.create({
-  slider: { width: 350, height: 40 },
+  // 48 high for the touch area, drawn where a 40-high slider was.
+  slider: { width: 350, height: 48, marginVertical: -4 },
   labels: { width: 350, flexDirection: 'row', justifyContent: 'space-between', direction: 'ltr' },
 });

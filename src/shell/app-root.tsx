@@ -1,4 +1,5 @@
 import { NotoNastaliqUrdu_400Regular } from '@expo-google-fonts/noto-nastaliq-urdu/400Regular';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -10,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { followNetwork } from '../content/online';
 import { loadListStamps, queryClient } from '../content/queries';
 import { CrashBoundary } from '../ui/crash-boundary';
-import { LanguageProvider } from '../ui/language';
+import { LanguageProvider, pick, useLangselect } from '../ui/language';
 import type { RootStackParamList, RouteName } from '../ui/navigation';
 import { RecordingOpenerProvider } from '../ui/recording-opener';
 import { MiniPlayer } from '../player/mini-player';
@@ -25,6 +26,46 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const ownFootPlayer = new Set<RouteName>(['playerScreen', 'Homescreen', 'Splashscreen']);
 
 followNetwork();
+
+const backLabel = { ur: 'واپس', en: 'Go back' };
+
+function RootStack() {
+  const langselect = useLangselect();
+  const back = pick(langselect, backLabel);
+  return (
+    <Stack.Navigator
+      initialRouteName="Splashscreen"
+      screenOptions={({ navigation }) => ({
+        title: '',
+        // The header's own back control, labelled in the language shown; its box is the whole
+        // 48-unit target, since the web ignores hitSlop.
+        headerLeft: ({ canGoBack, tintColor, href }) =>
+          canGoBack ? (
+            <HeaderBackButton
+              accessibilityLabel={back}
+              tintColor={tintColor}
+              href={href}
+              onPress={navigation.goBack}
+              style={styles.back}
+            />
+          ) : null,
+      })}
+    >
+      {routes.map((r) => (
+        <Stack.Screen key={r.name} name={r.name} options={{ headerShown: r.header }}>
+          {() => (
+            <View style={styles.route}>
+              <CrashBoundary>
+                <r.screen />
+              </CrashBoundary>
+              {ownFootPlayer.has(r.name) ? null : <MiniPlayer />}
+            </View>
+          )}
+        </Stack.Screen>
+      ))}
+    </Stack.Navigator>
+  );
+}
 
 export function AppRoot() {
   const [fontLoaded, fontError] = useFonts({ B: NotoNastaliqUrdu_400Regular });
@@ -41,24 +82,7 @@ export function AppRoot() {
         <LanguageProvider initial={language} onChange={rememberLanguage}>
           <RecordingOpenerProvider value={openRecording}>
             <NavigationContainer>
-              <Stack.Navigator initialRouteName="Splashscreen">
-                {routes.map((r) => (
-                  <Stack.Screen
-                    key={r.name}
-                    name={r.name}
-                    options={{ headerShown: r.header, title: '' }}
-                  >
-                    {() => (
-                      <View style={styles.route}>
-                        <CrashBoundary>
-                          <r.screen />
-                        </CrashBoundary>
-                        {ownFootPlayer.has(r.name) ? null : <MiniPlayer />}
-                      </View>
-                    )}
-                  </Stack.Screen>
-                ))}
-              </Stack.Navigator>
+              <RootStack />
             </NavigationContainer>
           </RecordingOpenerProvider>
         </LanguageProvider>
@@ -67,4 +91,7 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({ route: { flex: 1 } });
+const styles = StyleSheet.create({
+  route: { flex: 1 },
+  back: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
+});

@@ -18,7 +18,12 @@ export function SplashView() {
   }, [navigation]);
 
   return (
-    <ImageBackground source={picture} resizeMode="cover" style={styles.picture}>
+    <ImageBackground
+      source={picture}
+      resizeMode="cover"
+      style={styles.picture}
+      imageStyle={styles.image}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Skip..."
@@ -32,7 +37,9 @@ export function SplashView() {
 }
 
 const styles = StyleSheet.create({
-  picture: { flex: 1, justifyContent: 'center' },
+  picture: { flex: 1, justifyContent: 'center', overflow: 'hidden' },
+  // Without a size of its own the web image takes the file's 1080×1920 and the page scrolls.
+  image: { width: '100%', height: '100%' },
   skip: { alignSelf: 'stretch', paddingTop: 300 },
   text: { color: 'white', fontSize: 20, textAlign: 'center', padding: 20 },
 });

@@ -1,9 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { BText } from './b-text';
 import { fontB, pick, useLangselect } from './language';
 import { useNav } from './navigation';
+import { touchTarget } from './touch-target';
 import { coverAddress, text, type BookRecord, type TitlePair } from '../content/records';
 
 const labels = {
@@ -46,13 +48,12 @@ export function BookCard({ book, captionBase, onDownload }: BookCardProps) {
           />
         ) : null}
       </Pressable>
-      <Text style={styles.caption}>{caption}</Text>
+      <BText style={styles.caption}>{caption}</BText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(langselect, labels.download)(name)}
         onPress={() => onDownload(book, caption)}
         style={[styles.download, { alignSelf: langselect ? 'flex-start' : 'flex-end' }]}
-        hitSlop={8}
       >
         <FontAwesome name="download" size={20} color="red" />
       </Pressable>
@@ -89,5 +90,7 @@ const styles = StyleSheet.create({
   // An empty box stays where a cover could not be loaded.
   cover: { width: 120, height: 160, backgroundColor: '#f2f2f2' },
   caption: { fontFamily: fontB, textAlign: 'center', marginTop: 4 },
-  download: { marginTop: 4, padding: 2 },
+  // The icon's own 19 × 20 is drawn where it was, 4 below the caption; the padding around it is
+  // the touch area.
+  download: { ...touchTarget(19, 20), marginTop: 4 - 14 },
 });

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BText } from './b-text';
 import { accent, fontB, pick, useLangselect } from './language';
 import { log } from '../base/log';
 
@@ -19,14 +20,14 @@ function CrashMessage({ onRetry, inTab }: { onRetry: () => void; inTab: boolean 
   const action = canGoBack ? texts.back : texts.retry;
   return (
     <View style={styles.box}>
-      <Text style={styles.message}>{pick(langselect, texts.message)}</Text>
+      <BText style={styles.message}>{pick(langselect, texts.message)}</BText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(langselect, action)}
         onPress={canGoBack ? () => navigation.goBack() : onRetry}
         style={styles.button}
       >
-        <Text style={styles.label}>{pick(langselect, action)}</Text>
+        <BText style={styles.label}>{pick(langselect, action)}</BText>
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { BText } from './b-text';
 import { accent, fontB, pick, useLangselect, type Pair } from './language';
 
 /** The white card on a grey ground, headed in the accent colour, of the question, answer and introduction screens. */
@@ -10,12 +11,12 @@ export function HeadedCard({ heading, children }: { heading: Pair; children: Rea
     <View style={styles.ground}>
       <View style={styles.card}>
         <View style={styles.headingRow}>
-          <Text
+          <BText
             accessibilityRole="header"
             style={[styles.heading, langselect ? styles.headingUr : styles.headingEn]}
           >
             {pick(langselect, heading)}
-          </Text>
+          </BText>
         </View>
         {children}
       </View>

@@ -1,5 +1,12 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Image, Linking, Text, useWindowDimensions, type ImageStyle } from 'react-native';
+import {
+  Image,
+  Linking,
+  useWindowDimensions,
+  type ImageStyle,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import HTMLView, { type HTMLViewNode } from 'react-native-htmlview';
 import RenderHTML, {
   defaultSystemFonts,
@@ -13,6 +20,8 @@ import RenderHTML, {
   type TNode,
 } from 'react-native-render-html';
 
+import { BText, hasLigatureSign } from './b-text';
+import { englishMarks, urduMarks } from './text-marks';
 import { fontB, pick, useLangselect } from './language';
 import { log } from '../base/log';
 import {
@@ -29,6 +38,9 @@ const embedded = ['iframe', 'frame', 'frameset', 'object', 'embed', 'applet'];
 const silentTags = [...embedded, 'script', 'style', 'template', 'noscript', 'head', 'title'];
 
 const linkLabel = { ur: 'لنک کھولیں', en: 'Open link' };
+// On the web a link inside a line is an inline block: padding makes its touch area 48 high, and
+// the same negative margin keeps its line as high as before. Nested text elsewhere ignores both.
+const linkTarget = { paddingVertical: 16, marginVertical: -16 };
 
 /** Opens an address of server HTML in the system browser, if it is one that may be opened. */
 export function openLink(href: unknown) {
@@ -89,23 +101,33 @@ export function SimpleHtml({ markup, sheet }: SimpleHtmlProps) {
       if (name === 'a') {
         const label = nodeText(node).trim() || pick(langselect, linkLabel);
         return (
-          <Text
+          <BText
             key={index}
             accessibilityRole="button"
             accessibilityLabel={label}
             onPress={() => openLink(decodeEntities(attribs.href ?? ''))}
-            style={parent ? undefined : sheet.a}
+            style={[parent ? undefined : sheet.a, linkTarget]}
           >
             {defaultRenderer(node.children, node)}
-          </Text>
+          </BText>
         );
       }
       return undefined;
     },
     [sheet, langselect],
   );
+  // Each paragraph's padding must hold the ink of its largest nested text, and of a ﷺ within it.
+  const Paragraph = useMemo(() => {
+    const inkSize = Math.max(0, ...Object.values(sheet).map((s) => (s as TextStyle).fontSize ?? 0));
+    const inkSigns = hasLigatureSign(markup);
+    return function Paragraph(props: TextProps) {
+      return <BText {...props} inkSize={inkSize} inkSigns={inkSigns} />;
+    };
+  }, [sheet, markup]);
   return (
     <HTMLView
+      TextComponent={BText}
+      NodeComponent={Paragraph}
       value={markup}
       stylesheet={sheet}
       addLineBreaks={false}
@@ -121,6 +143,10 @@ function tnodeText(tnode: TNode): string {
   return tnode.children.map(tnodeText).join('');
 }
 
+// Room beside Urdu text for the ink of a line's first and last letters (font B's initial ک reaches
+// 0.4 × the size past its word).
+const paragraphRoom = { paddingRight: 6, paddingLeft: 3 };
+
 const FullLink: CustomMixedRenderer = function FullLink({ TDefaultRenderer, ...props }) {
   const langselect = useLangselect();
   const label = tnodeText(props.tnode).trim() || pick(langselect, linkLabel);
@@ -129,6 +155,8 @@ const FullLink: CustomMixedRenderer = function FullLink({ TDefaultRenderer, ...p
     <TDefaultRenderer
       {...props}
       onPress={() => openLink(props.tnode.attributes.href)}
+      // The library draws a link as a text of its own, which needs the same room.
+      style={[props.style, linkTarget, langselect ? paragraphRoom : undefined]}
       textProps={{ ...props.textProps, ...a11y }}
       viewProps={{ ...props.viewProps, ...a11y }}
     />
@@ -144,7 +172,18 @@ const FullImage: CustomBlockRenderer = function FullImage(props) {
   return src === undefined ? null : <IMGElement {...imgProps} source={{ uri: src }} />;
 };
 
-const renderers: CustomTagRendererRecord = { a: FullLink, img: FullImage };
+// The paragraph's own text gets room beside it for the ink of a line's first letter; the runs
+// inside it do not.
+const FullParagraph: CustomMixedRenderer = function FullParagraph({ TDefaultRenderer, ...props }) {
+  return (
+    <TDefaultRenderer
+      {...props}
+      textProps={{ ...props.textProps, style: [props.textProps.style, paragraphRoom] }}
+    />
+  );
+};
+
+const renderers: CustomTagRendererRecord = { a: FullLink, img: FullImage, p: FullParagraph };
 // Presses are handled by FullLink; this keeps the library's own opener out of reach.
 const renderersProps: Partial<RenderersProps> = { a: { onPress: () => {} } };
 const systemFonts = [...defaultSystemFonts, fontB];
@@ -172,6 +211,7 @@ export interface FullHtmlProps {
 /** The full renderer: paragraphs laid out by the library, with optional tag styles. */
 export function FullHtml({ markup, tagsStyles }: FullHtmlProps) {
   const { width } = useWindowDimensions();
+  const langselect = useLangselect();
   const source = useMemo(() => ({ html: markup }), [markup]);
   return (
     <RenderHTML
@@ -180,6 +220,7 @@ export function FullHtml({ markup, tagsStyles }: FullHtmlProps) {
       tagsStyles={(tagsStyles as MixedStyleRecord | undefined) ?? noTagStyles}
       renderers={renderers}
       renderersProps={renderersProps}
+      defaultTextProps={langselect ? urduMarks : englishMarks}
       {...engineConfig}
     />
   );

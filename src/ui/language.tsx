@@ -1,6 +1,15 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { text } from '../content/records';
+import { setDocumentLanguage } from './document-language';
 
 export interface LanguageState {
   /** true is Urdu, the start value; false is English. */
@@ -32,6 +41,7 @@ export function LanguageProvider({
     () => ({ provider: { langselect, setLangselect } }),
     [langselect, setLangselect],
   );
+  useEffect(() => setDocumentLanguage(langselect ? 'ur' : 'en'), [langselect]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

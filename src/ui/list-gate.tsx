@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ListView } from '../content/queries';
 import { accent, fontB, pick, useLangselect } from './language';
+import { BText } from './b-text';
 
 export const listTexts = {
   failed: { ur: 'رابطہ نہیں ہو سکا', en: 'Could not reach the server' },
@@ -16,14 +17,14 @@ export function ListFailure({ onRetry, style }: { onRetry: () => void; style?: V
   const font = langselect ? styles.urdu : undefined;
   return (
     <View style={[styles.failure, style]}>
-      <Text style={[styles.reason, font]}>{pick(langselect, listTexts.failed)}</Text>
+      <BText style={[styles.reason, font]}>{pick(langselect, listTexts.failed)}</BText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(langselect, listTexts.retry)}
         onPress={onRetry}
         style={styles.retry}
       >
-        <Text style={[styles.retryText, font]}>{pick(langselect, listTexts.retry)}</Text>
+        <BText style={[styles.retryText, font]}>{pick(langselect, listTexts.retry)}</BText>
       </Pressable>
     </View>
   );
@@ -33,13 +34,13 @@ export function ListFailure({ onRetry, style }: { onRetry: () => void; style?: V
 export function StaleNote() {
   const langselect = useLangselect();
   return (
-    <Text
+    <BText
       accessibilityRole="text"
       numberOfLines={1}
       style={[styles.note, langselect ? styles.urdu : undefined]}
     >
       {pick(langselect, listTexts.stale)}
-    </Text>
+    </BText>
   );
 }
 

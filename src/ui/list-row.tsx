@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'r
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ListRenderItem,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BText } from './b-text';
 import { fontB, rowDirection, useLangselect } from './language';
 import { useOpenRecording, type Section } from './recording-opener';
 import type { MediaRecord } from '../content/records';
@@ -44,9 +44,9 @@ export function ListRow({
     >
       <View style={[styles.content, { flexDirection: rowDirection(langselect) }, contentStyle]}>
         {icon}
-        <Text style={[styles.title, { textAlign: langselect ? 'right' : 'left' }, titleStyle]}>
+        <BText style={[styles.title, { textAlign: langselect ? 'right' : 'left' }, titleStyle]}>
           {title}
-        </Text>
+        </BText>
       </View>
     </Pressable>
   );
@@ -148,6 +148,8 @@ const styles = StyleSheet.create({
     marginTop: 10,
     boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
     justifyContent: 'center',
+    // The whole card is the touch area; a one-line English row is 46 high without this.
+    minHeight: 48,
   },
   content: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   title: { fontFamily: fontB, fontSize: 15, flexShrink: 1, marginHorizontal: 8 },

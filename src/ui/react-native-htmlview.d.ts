@@ -1,6 +1,6 @@
 declare module 'react-native-htmlview' {
   import type { ComponentType, ReactNode } from 'react';
-  import type { StyleProp, ViewStyle } from 'react-native';
+  import type { StyleProp, TextProps, ViewStyle } from 'react-native';
 
   /** A node of the parsed markup (htmlparser2's DOM). */
   export interface HTMLViewNode {
@@ -26,6 +26,10 @@ declare module 'react-native-htmlview' {
       defaultRenderer: (nodes: HTMLViewNode[] | undefined, parent: HTMLViewNode) => ReactNode,
     ) => ReactNode | undefined;
     style?: StyleProp<ViewStyle>;
+    /** Draws the text of a text node; by default the platform's Text. */
+    TextComponent?: ComponentType<TextProps>;
+    /** Draws an element; by default the platform's Text. */
+    NodeComponent?: ComponentType<TextProps>;
   }
 
   const HTMLView: ComponentType<HTMLViewProps>;

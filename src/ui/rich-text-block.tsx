@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BText } from './b-text';
 import { FullHtml, SimpleHtml } from './html-renderers';
 import { fontB, useLangselect } from './language';
 import { markupDepth, plainText, prepareRichText, type RichTextPlace } from './rich-text';
@@ -24,9 +25,9 @@ export function RichTextBlock({ place, record, style }: RichTextBlockProps) {
     <View style={style}>
       {markup === undefined ? null : markup.length > maxMarkupLength ||
         markupDepth(markup) > maxDepth ? (
-        <Text style={[styles.plain, { textAlign: langselect ? 'right' : 'left' }]}>
+        <BText style={[styles.plain, { textAlign: langselect ? 'right' : 'left' }]}>
           {plainText(place, langselect, record)}
-        </Text>
+        </BText>
       ) : row.renderer === 'simple' ? (
         <SimpleHtml markup={markup} sheet={row.sheet} />
       ) : (

@@ -1,12 +1,7 @@
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { BText } from './b-text';
+import { wholeWords, wordWidth } from './word-width';
 import { fontB } from './language';
 
 export interface RailEntry {
@@ -30,6 +25,17 @@ export interface SectionRailProps {
 
 const plain = (_: number, selected: boolean) => (selected ? '#ffffff' : '#f6f6f6');
 
+const defaultSize = 14;
+// The tile's padding and the room that font B's text keeps beside its ink.
+const inset = 4 + 0.6 * defaultSize;
+
+/** The label's size: its own, or smaller where its widest word would not fit the tile. */
+export function fittedSize(label: string, size: number, tileWidth: number): number {
+  const widest = Math.max(0, ...label.split(/\s+/).map(wordWidth));
+  if (widest === 0) return size;
+  return Math.min(size, Math.floor(((tileWidth - inset) / widest) * 10) / 10);
+}
+
 /** The 80-wide column of selectable entries beside a screen's content. */
 export function SectionRail({
   entries,
@@ -41,6 +47,9 @@ export function SectionRail({
   background = plain,
   labelStyle,
 }: SectionRailProps) {
+  const size = StyleSheet.flatten(labelStyle)?.fontSize ?? defaultSize;
+  // Labels wrap only between words; a word wider than the tile makes its label smaller.
+  const fitted = entries.map((entry) => fittedSize(entry.label, size, tileWidth));
   return (
     <ScrollView
       style={styles.rail}
@@ -66,7 +75,9 @@ export function SectionRail({
               },
             ]}
           >
-            <Text style={[styles.label, labelStyle]}>{entry.label}</Text>
+            <BText style={[styles.label, labelStyle, wholeWords, { fontSize: fitted[position] }]}>
+              {entry.label}
+            </BText>
           </Pressable>
         );
       })}
@@ -84,6 +95,6 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
     paddingHorizontal: 2,
   },
-  // Stretched so that a word wider than the tile breaks inside it instead of spilling out.
+  // As wide as the tile, so that a label centres in it and wraps at its edges.
   label: { color: 'grey', fontFamily: fontB, textAlign: 'center', alignSelf: 'stretch' },
 });

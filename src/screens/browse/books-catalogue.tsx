@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { accent, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
@@ -45,9 +46,9 @@ export function BooksCatalogue() {
   return (
     <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
       <View style={styles.content}>
-        <Text style={[styles.heading, { fontSize: langselect ? 25 : 18 }]}>
+        <BText style={[styles.heading, { fontSize: langselect ? 25 : 18 }]}>
           {pick(langselect, heading)}
-        </Text>
+        </BText>
         <View style={styles.panel}>
           <ListGate list={list} spinnerStyle={styles.spinner}>
             <FlatList

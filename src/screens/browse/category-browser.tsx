@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { accent, fontB, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
 import type { Endpoint } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type MediaRecord } from '../../content/records';
@@ -141,12 +142,12 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
     <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
       <View style={styles.content}>
         <View style={[styles.headingBox, kind.headingBox]}>
-          <Text
+          <BText
             accessibilityRole="header"
             style={[styles.heading, { fontSize: pick(langselect, kind.headingSize) }]}
           >
             {pick(langselect, kind.heading)}
-          </Text>
+          </BText>
         </View>
         <View style={styles.listCard}>
           {itemList.stale || categoryList.stale ? <StaleNote /> : null}
@@ -177,6 +178,6 @@ const styles = StyleSheet.create({
     boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
   },
   listContent: { paddingBottom: 12 },
-  // As wide as the tile, so that a word longer than the tile breaks instead of spilling out.
+  // As wide as the tile, so that a label wraps at its edges.
   railLabel: { alignSelf: 'stretch' },
 });

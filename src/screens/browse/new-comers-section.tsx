@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { useOpenRecording } from '../../ui/recording-opener';
 import { RichTextBlock } from '../../ui/rich-text-block';
@@ -101,9 +102,9 @@ export function NewComersSection() {
     <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
       <View style={styles.content}>
         <View style={styles.headingBand}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <BText accessibilityRole="header" style={styles.heading}>
             {pick(langselect, heading)}
-          </Text>
+          </BText>
         </View>
         <View style={styles.panel}>
           {shown.stale ? <StaleNote /> : null}

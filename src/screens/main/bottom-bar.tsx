@@ -2,8 +2,9 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { accent, fontB, pick, useLangselect } from '../../ui/language';
 
 interface Button {
@@ -71,11 +72,11 @@ export function BottomBar({
             style={[styles.button, { backgroundColor: selected ? accent : '#f6f6f7' }]}
           >
             {b.icon(colour)}
-            <Text
+            <BText
               style={[styles.label, { color: colour, fontSize: pick(langselect, b.labelSize) }]}
             >
               {label}
-            </Text>
+            </BText>
           </Pressable>
         );
       })}

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { fontB, useLanguage } from '../../ui/language';
 
 function Mark({ on }: { on: boolean }) {
@@ -23,7 +24,9 @@ export function LanguageSwitch() {
         style={[styles.option, styles.english]}
       >
         <Mark on={!langselect} />
-        <Text style={[styles.label, { fontSize: 12 }]}>English</Text>
+        <BText urdu={false} style={[styles.label, { fontSize: 12 }]}>
+          English
+        </BText>
       </Pressable>
       <Pressable
         accessibilityRole="radio"
@@ -32,7 +35,9 @@ export function LanguageSwitch() {
         onPress={() => setLangselect(true)}
         style={[styles.option, styles.urdu]}
       >
-        <Text style={[styles.label, { fontSize: 18 }]}>اردو</Text>
+        <BText urdu style={[styles.label, { fontSize: 18 }]}>
+          اردو
+        </BText>
         <Mark on={langselect} />
       </Pressable>
     </View>

@@ -1,7 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ContinueListening } from '../../player/continue-listening';
+import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import { useOpenRecording, type Section } from '../../ui/recording-opener';
 import type { MediaRecord } from '../../content/records';
@@ -93,9 +94,9 @@ export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) 
       style={styles.tile}
     >
       <AntDesign name="play-circle" size={30} color="grey" />
-      <Text style={styles.label}>{label}</Text>
+      <BText style={styles.label}>{label}</BText>
       <View style={styles.divider} />
-      <Text style={styles.title}>{titleLine}</Text>
+      <BText style={styles.title}>{titleLine}</BText>
     </Pressable>
   );
 }
@@ -120,9 +121,9 @@ export function LatestPanel({
       }
     >
       <View style={styles.headingBand}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <BText accessibilityRole="header" style={styles.heading}>
           {pick(langselect, heading)}
-        </Text>
+        </BText>
       </View>
       {rows.map((pair, i) => (
         <View key={i} style={styles.row}>

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '../../ui/language';
 import { renderScreen } from '../../test/render';
@@ -98,8 +98,8 @@ it('relabels both bars at once when the language changes', () => {
   ]) {
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   }
-  expect(screen.getByText('Lectures').props.style).toEqual(
-    expect.arrayContaining([expect.objectContaining({ fontSize: 15 })]),
-  );
+  expect(StyleSheet.flatten(screen.getByText('Lectures').props.style)).toMatchObject({
+    fontSize: 15,
+  });
   expect(selected('Home')).toBe(true);
 });

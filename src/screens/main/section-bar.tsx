@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { accent, fontB, useLangselect } from '../../ui/language';
 
 export const myUrduData = [
@@ -35,7 +36,7 @@ export function SectionBar({ onSelect }: { onSelect: (index: number) => void }) 
           onPress={() => onSelect(position + 1)}
           style={styles.entry}
         >
-          <Text style={[styles.label, { fontSize: langselect ? 18 : 15 }]}>{entry.text}</Text>
+          <BText style={[styles.label, { fontSize: langselect ? 18 : 15 }]}>{entry.text}</BText>
         </Pressable>
       ))}
     </ScrollView>

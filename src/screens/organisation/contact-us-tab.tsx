@@ -4,13 +4,13 @@ import { useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type DimensionValue,
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { showAlert } from '../../ui/alert';
 import { accent, fontB, pick, rowDirection, useLangselect, type Pair } from '../../ui/language';
 import { log } from '../../base/log';
@@ -161,17 +161,19 @@ export function ContactUsTab() {
           accessibilityState={{ disabled: sending, busy: sending }}
           disabled={sending}
           onPress={addContact}
-          style={[styles.send, sending && styles.sendBusy]}
+          style={styles.sendTarget}
         >
-          <Text style={styles.sendLabel}>{sendText}</Text>
+          <View style={[styles.send, sending && styles.sendBusy]}>
+            <BText style={styles.sendLabel}>{sendText}</BText>
+          </View>
         </Pressable>
         {failed ? (
-          <Text
+          <BText
             accessibilityRole="alert"
             style={[styles.reason, styles.failure, { textAlign: 'center' }]}
           >
             {pick(langselect, failureText)}
-          </Text>
+          </BText>
         ) : null}
       </View>
     </View>
@@ -181,12 +183,12 @@ export function ContactUsTab() {
 function FieldReason({ reason, langselect }: { reason?: Reason; langselect: boolean }) {
   if (!reason) return null;
   return (
-    <Text
+    <BText
       accessibilityRole="alert"
       style={[styles.reason, { textAlign: langselect ? 'right' : 'left' }]}
     >
       {pick(langselect, reasons[reason])}
-    </Text>
+    </BText>
   );
 }
 
@@ -218,10 +220,11 @@ const styles = StyleSheet.create({
   // In Urdu the input lines up under the inputs above it (left), in English on the right.
   messageUrdu: { alignSelf: 'flex-start', fontFamily: fontB, textAlign: 'right' },
   messageEnglish: { alignSelf: 'flex-end' },
+  // The drawn button inside a touch area of at least 48 high.
+  sendTarget: { paddingVertical: 4, marginTop: 3 },
   send: {
     width: 70,
     minHeight: 40,
-    marginTop: 7,
     borderRadius: 10,
     backgroundColor: accent,
     alignItems: 'center',

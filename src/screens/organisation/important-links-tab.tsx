@@ -1,5 +1,6 @@
-import { FlatList, Linking, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Linking, StyleSheet, View } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { fontB } from '../../ui/language';
 import { log } from '../../base/log';
 import { settings } from '../../content/settings';
@@ -27,21 +28,24 @@ export function ImportantLinksTab() {
   return (
     <View style={styles.ground}>
       <View style={styles.card}>
-        <Text style={styles.heading}>{heading}</Text>
+        <BText urdu style={styles.heading}>
+          {heading}
+        </BText>
         <FlatList
           data={myData}
           keyExtractor={(entry) => String(entry.id)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <View style={styles.row}>
-              <Text
+              <BText
+                urdu={false}
                 accessibilityRole="button"
                 accessibilityLabel={item.text}
                 onPress={() => open(item.text)}
                 style={styles.address}
               >
                 {item.text}
-              </Text>
+              </BText>
             </View>
           )}
         />
@@ -79,5 +83,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  address: { fontFamily: fontB, textAlign: 'center' },
+  // Padding makes the one-line address a 48-high touch area.
+  address: { fontFamily: fontB, textAlign: 'center', paddingVertical: 7 },
 });

@@ -1,14 +1,7 @@
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { accent, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
@@ -90,9 +83,9 @@ export function WelfareSocietyTab() {
       keyExtractor={(_, i) => String(i)}
       renderItem={({ item }) => (
         <View style={styles.box}>
-          <Text style={[styles.activityTitle, { textAlign: langselect ? 'right' : 'left' }]}>
+          <BText style={[styles.activityTitle, { textAlign: langselect ? 'right' : 'left' }]}>
             {text(langselect ? item.un_name : item.en_name)}
-          </Text>
+          </BText>
           <ScrollView horizontal contentContainerStyle={styles.description}>
             <RichTextBlock place="welfareActivity" record={item} style={styles.description} />
           </ScrollView>
@@ -105,9 +98,9 @@ export function WelfareSocietyTab() {
     <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
       <View style={styles.content}>
         <View style={styles.headingBox}>
-          <Text style={[styles.heading, { fontSize: langselect ? 18 : 15 }]}>
+          <BText style={[styles.heading, { fontSize: langselect ? 18 : 15 }]}>
             {pick(langselect, heading)}
-          </Text>
+          </BText>
         </View>
         {state.index === 0 ? history : activities}
       </View>

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
@@ -62,9 +63,9 @@ export function QaSection() {
   return (
     <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
       <View style={styles.content}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <BText accessibilityRole="header" style={styles.heading}>
           {pick(langselect, heading)}
-        </Text>
+        </BText>
         <View style={styles.panel}>
           {shown.stale ? <StaleNote /> : null}
           {written && written_QA_function.failed ? (

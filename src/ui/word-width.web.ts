@@ -1,0 +1,12 @@
+/** Breaking only between words: react-native-web's text breaks inside a word that does not fit. */
+export const wholeWords = { wordWrap: 'normal', overflowWrap: 'normal' } as object;
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+/** Width of a word at size 1 in font B, measured as the browser will draw it. */
+export function wordWidth(word: string): number {
+  context ??= document.createElement('canvas').getContext('2d');
+  if (!context) return [...word].length * 0.55;
+  context.font = '100px B';
+  return context.measureText(word).width / 100;
+}
