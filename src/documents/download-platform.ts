@@ -8,4 +8,10 @@ export const platform: DownloadPlatform = {
   needsStoragePermission: () => false,
   requestStoragePermission: notImplemented,
   startTransfer: notImplemented,
+  destinationOf: notImplemented,
+  keptSize: notImplemented,
+  readHead: notImplemented,
+  removeKept: notImplemented,
+  localAddress: notImplemented,
+  outOfSpace: notImplemented,
 };

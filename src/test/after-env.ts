@@ -1,6 +1,7 @@
 import { notifyManager } from '@tanstack/react-query';
 
 import { loadListStamps } from '../content/queries';
+import { forgetSavedState } from '../documents/saved-files';
 import { replaceStore } from '../store/device-store';
 import { createSqlStore } from '../store/sql-store';
 import { memorySqlDriver } from './sql-driver';
@@ -8,6 +9,7 @@ import { memorySqlDriver } from './sql-driver';
 // Every test starts on an empty device: its own store, in a real SQLite in memory.
 beforeEach(async () => {
   replaceStore((onCorrupt) => createSqlStore(memorySqlDriver(), onCorrupt));
+  forgetSavedState();
   await loadListStamps();
 });
 
