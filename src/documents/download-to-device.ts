@@ -115,9 +115,9 @@ export function actualDownload(
     record: file?.record ?? { id: file?.id ?? '', url, created_at: '' },
     section: file?.section ?? '',
   }).then(
-      (path) => log.info('The file saved to ', path),
-      (error: unknown) => log.info(error),
-    );
+    (path) => log.info('The file saved to ', path),
+    (error: unknown) => log.info(error),
+  );
 }
 
 /** Asks for the storage permission where the platform needs it, then starts the transfer. */

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
-import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
+import type { PDFDocumentLoadingTask, PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 
 import type { PdfViewProps } from './pdf-view-props';
 
 const gap = 8;
+// One worker for every document: once loaded it serves later ones also without a network.
+let worker: PDFWorker | undefined;
 
 interface LinkAnnotation {
   subtype?: string;
@@ -47,7 +49,7 @@ async function destinationPage(doc: PDFDocumentProxy, dest: unknown): Promise<nu
  * pdf.js, loaded when the first document opens, draws the pages into canvases as they come
  * near the visible area; links inside the document are reported, never followed out.
  */
-export function PdfView({ uri, width, height, ...events }: PdfViewProps) {
+export function PdfView({ uri, page: startPage = 1, width, height, ...events }: PdfViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const handlers = useRef(events);
   useEffect(() => {
@@ -135,7 +137,8 @@ export function PdfView({ uri, width, height, ...events }: PdfViewProps) {
           '/pdfjs/pdf.worker.min.mjs',
           window.location.origin,
         ).href;
-        task = pdfjs.getDocument({ url: uri });
+        worker ??= new pdfjs.PDFWorker();
+        task = pdfjs.getDocument({ url: uri, worker });
         const doc = await task.promise;
         if (closed) return;
         handlers.current.onLoaded(doc.numPages);
@@ -171,6 +174,8 @@ export function PdfView({ uri, width, height, ...events }: PdfViewProps) {
           { root: container, rootMargin: '100% 0px' },
         );
         slots.forEach((slot) => observer?.observe(slot));
+        const start = slots[startPage - 1];
+        if (start) container.scrollTop = start.offsetTop;
         report();
       } catch (error) {
         fail(error);
@@ -185,7 +190,7 @@ export function PdfView({ uri, width, height, ...events }: PdfViewProps) {
       task?.destroy().catch(() => {});
       container.replaceChildren();
     };
-  }, [uri, width]);
+  }, [uri, width, startPage]);
 
   return (
     <div

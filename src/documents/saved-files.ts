@@ -263,7 +263,12 @@ async function keepTransfer(
     if (size === undefined) throw new Error(`the saved file is not there: ${place}`);
     const entry: SavedFile = {
       kind: request.kind,
-      record: { ...request.record, url: address },
+      // Only the fields that list, play or open it: nothing else the server sent is kept.
+      record: recordOf({ ...request.record, url: address }) ?? {
+        id: '',
+        url: address,
+        created_at: '',
+      },
       section: request.section,
       mediaAddress: address,
       place,

@@ -7,6 +7,9 @@ import { log } from '../base/log';
 import { useParams } from '../ui/navigation';
 import { isRecord, text, type Id, type ServerRecord } from '../content/records';
 import { downloadFile } from '../documents/download-to-device';
+import { KeptFileTrouble } from '../documents/kept-file-trouble';
+import { keptAddress } from '../documents/saved-files';
+import { SaveMark } from '../ui/save-state';
 import {
   add,
   backgroundOptions,
@@ -14,6 +17,7 @@ import {
   reset,
   setupPlayer,
   updateOptions,
+  usePlaybackState,
   type Track,
 } from './audio';
 import { PlayerControls } from './player-controls';
@@ -37,7 +41,8 @@ async function loadTrack(track: Track) {
   await setupPlayer();
   log.info('Player Ready');
   await reset();
-  add(track);
+  // A recording saved on the device plays from there: no network, no mobile data.
+  add({ ...track, url: await keptAddress(track.url) });
   pause();
   await updateOptions(backgroundOptions);
 }
@@ -73,7 +78,8 @@ export function Player() {
   }, [track]);
 
   function download() {
-    downloadFile(track.url, { title: titleOf(record, langselect), id: track.id }, 'audio').catch(
+    const file = { title: titleOf(record, langselect), id: track.id, section: 'player' };
+    downloadFile(track.url, { ...file, record: { ...record, ...track } }, 'audio').catch(
       (e: unknown) => log.warn('Download failed', e),
     );
   }
@@ -89,7 +95,11 @@ export function Player() {
           >
             <MaterialIcons name="download" size={40} color="red" />
           </Pressable>
+          <View style={styles.mark}>
+            <SaveMark address={track.url} />
+          </View>
         </View>
+        <KeptFileTrouble address={track.url} failed={usePlaybackState() === 'error'} />
         <Text style={styles.date}>{capitalizeWords(text(record.created_at))}</Text>
         <ProgressBar />
         <PlayerControls onNext={stayPut} onPrv={stayPut} />
@@ -102,5 +112,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
   top: { height: 320, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 50 },
+  mark: { position: 'absolute', bottom: 20, left: 0, right: 0 },
   date: { fontSize: 15, textAlign: 'center' },
 });

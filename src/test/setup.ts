@@ -34,15 +34,13 @@ jest.mock('react-native-blob-util', () => {
   const defaultBody = (_url: string, mime?: string) =>
     mime === 'application/pdf' ? '%PDF-1.7\n% sample\n' : 'ID3\u0004\u0000 sample audio';
   const serve = jest.fn(defaultBody);
-  const config = jest.fn(
-    (options: { addAndroidDownloads?: { path?: string; mime?: string } }) => ({
-      fetch: jest.fn((_method: string, url: string) => {
-        const path = options.addAndroidDownloads?.path ?? `${DownloadDir}/file`;
-        files.set(path, serve(url, options.addAndroidDownloads?.mime));
-        return Promise.resolve({ path: () => path });
-      }),
+  const config = jest.fn((options: { addAndroidDownloads?: { path?: string; mime?: string } }) => ({
+    fetch: jest.fn((_method: string, url: string) => {
+      const path = options.addAndroidDownloads?.path ?? `${DownloadDir}/file`;
+      files.set(path, serve(url, options.addAndroidDownloads?.mime));
+      return Promise.resolve({ path: () => path });
     }),
-  );
+  }));
   const missing = (path: string) => Promise.reject(new Error(`no such file: ${path}`));
   const fs = {
     dirs: { DownloadDir, CacheDir },

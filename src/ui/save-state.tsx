@@ -54,10 +54,7 @@ export function SaveMark({ address }: { address: string }) {
       {state.status === 'saved' ? (
         <MaterialIcons name="offline-pin" size={14} color="green" />
       ) : null}
-      <Text
-        style={[styles.text, state.status === 'noSpace' && styles.warning]}
-        numberOfLines={1}
-      >
+      <Text style={[styles.text, state.status === 'noSpace' && styles.warning]} numberOfLines={1}>
         {label}
         {figure}
       </Text>
