@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../base/log';
 import { fontB, pick, useLangselect } from '../ui/language';
-import { removeSaved, saveStates } from './saved-files';
+import { useSaveState } from '../ui/save-state';
+import { removeSaved } from './saved-files';
 
 const texts = {
   damaged: { ur: 'محفوظ فائل نہیں کھل سکی', en: 'The saved file cannot be used' },
@@ -24,7 +24,7 @@ export function KeptFileTrouble({
   onRemoved?: () => void;
 }) {
   const langselect = useLangselect();
-  const state = useSyncExternalStore(saveStates.subscribe, () => saveStates.get(address));
+  const state = useSaveState(address);
   if (!failed || state.status !== 'saved') return null;
   return (
     <View style={styles.box} accessibilityRole="alert">

@@ -1,7 +1,7 @@
 import { log } from '../base/log';
 import { isRecord, text, type Id } from '../content/records';
 import { store } from '../store/device-store';
-import type { SaveState, SaveStateSource } from '../ui/save-state';
+import { provideSaveStates, type SaveState, type SaveStateSource } from '../ui/save-state';
 import { platform } from './download-platform';
 import { NoSpaceError, type TransferRequest } from './download-types';
 
@@ -108,7 +108,7 @@ function loadSaved(): Promise<void> {
   return loading;
 }
 
-/** Read by the widgets through the shell's context. */
+/** What the rows and cards read. */
 export const saveStates: SaveStateSource = {
   subscribe(listener) {
     listeners.add(listener);
@@ -119,6 +119,7 @@ export const saveStates: SaveStateSource = {
   },
   get: (address) => inFlight.get(address) ?? (saved.has(address) ? savedState : noneState),
 };
+provideSaveStates(saveStates);
 
 function setState(address: string, state: SaveState | undefined) {
   if (state) inFlight.set(address, state);

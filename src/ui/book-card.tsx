@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { fontB, pick, useLangselect } from './language';
 import { useNav } from './navigation';
+import { SaveMark } from './save-state';
 import { coverAddress, text, type BookRecord, type TitlePair } from '../content/records';
 
 const labels = {
@@ -56,6 +57,7 @@ export function BookCard({ book, captionBase, onDownload }: BookCardProps) {
       >
         <FontAwesome name="download" size={20} color="red" />
       </Pressable>
+      <SaveMark address={book.url} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontB, pick, rowDirection, useLangselect } from './language';
@@ -19,14 +19,15 @@ export interface SaveStateSource {
 
 const none: SaveState = { status: 'none' };
 
-/** Given by the shell; without it nothing shows as saved. */
-export const SaveStateContext = createContext<SaveStateSource>({
-  subscribe: () => () => {},
-  get: () => none,
-});
+// Given by the saved-files index when it loads (it sits above this layer); until then, and in
+// a widget's own tests, nothing shows as saved.
+let source: SaveStateSource = { subscribe: () => () => {}, get: () => none };
+
+export function provideSaveStates(next: SaveStateSource): void {
+  source = next;
+}
 
 export function useSaveState(address: string): SaveState {
-  const source = useContext(SaveStateContext);
   return useSyncExternalStore(source.subscribe, () => source.get(address));
 }
 
