@@ -60,7 +60,9 @@ export function NewComersSection() {
   function panel() {
     if (shown.failed) return <ListFailure onRetry={shown.refresh} />;
     if (index === 1)
-      return <BookGridList books={bookDataArray} captionBase="title" onDownload={downloadNewComerBook} />;
+      return (
+        <BookGridList books={bookDataArray} captionBase="title" onDownload={downloadNewComerBook} />
+      );
     if (index === 2) {
       return (
         <FlatList

@@ -22,7 +22,8 @@ type MenuRoute =
   | 'KotabScreen'
   | 'newComerScreen'
   | 'sawalJawabScreen'
-  | 'naatyaKalamScreen';
+  | 'naatyaKalamScreen'
+  | 'downloadsScreen';
 
 const menu: readonly { label: Pair; route: MenuRoute }[] = [
   { label: { ur: 'بیانات', en: 'Lectures' }, route: 'bayanatScreen' },
@@ -31,6 +32,7 @@ const menu: readonly { label: Pair; route: MenuRoute }[] = [
   { label: { ur: 'نئے ساتھی ', en: 'New Comers ' }, route: 'newComerScreen' },
   { label: { ur: 'سوال و جواب ', en: 'Q & A ' }, route: 'sawalJawabScreen' },
   { label: { ur: 'نعتیہ کلام ', en: 'Naat ' }, route: 'naatyaKalamScreen' },
+  { label: { ur: 'ڈاؤن لوڈز', en: 'Downloads' }, route: 'downloadsScreen' },
 ];
 
 const white = () => '#fff';
