@@ -18,10 +18,16 @@ async function kept(place: string): Promise<Response | undefined> {
   return (await caches.open(cacheName)).match(place);
 }
 
-async function keptBlob(place: string): Promise<Blob> {
+/**
+ * The kept bytes as a Blob of the page's own. A Blob taken straight from the cache (or a body
+ * left unread) pins the entry's disk space after its deletion until garbage collection, so
+ * bodies are always read to the end or cancelled.
+ */
+async function keptCopy(place: string, type?: string): Promise<Blob> {
   const response = await kept(place);
   if (!response) throw new Error(`no kept file at ${place}`);
-  return response.blob();
+  const bytes = await response.arrayBuffer();
+  return new Blob([bytes], { type: type ?? response.headers.get('Content-Type') ?? '' });
 }
 
 function lengthOf(response: Response): number | undefined {
@@ -104,11 +110,32 @@ export const platform: DownloadPlatform = {
   async keptSize(place) {
     const response = await kept(place);
     if (!response) return undefined;
-    return lengthOf(response) ?? (await response.blob()).size;
+    const length = lengthOf(response);
+    if (length !== undefined) {
+      await response.body?.cancel().catch(() => {});
+      return length;
+    }
+    return (await response.arrayBuffer()).byteLength;
   },
 
   async readHead(place, length) {
-    return new Uint8Array(await (await keptBlob(place)).slice(0, length).arrayBuffer());
+    const response = await kept(place);
+    const reader = response?.body?.getReader();
+    if (!reader) throw new Error(`no kept file at ${place}`);
+    const head = new Uint8Array(length);
+    let filled = 0;
+    try {
+      while (filled < length) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const part = value.subarray(0, length - filled);
+        head.set(part, filled);
+        filled += part.byteLength;
+      }
+    } finally {
+      await reader.cancel().catch(() => {});
+    }
+    return head.subarray(0, filled);
   },
 
   async removeKept(place) {
@@ -122,7 +149,7 @@ export const platform: DownloadPlatform = {
   async localAddress(place) {
     const known = objectUrls.get(place);
     if (known) return known;
-    const url = URL.createObjectURL(await keptBlob(place));
+    const url = URL.createObjectURL(await keptCopy(place));
     objectUrls.set(place, url);
     return url;
   },
@@ -130,10 +157,10 @@ export const platform: DownloadPlatform = {
   outOfSpace: (error) => Promise.resolve(isQuota(error)),
 
   async saveCopy(place, name, mime) {
-    const blob = await keptBlob(place);
     // Typed and named here: the server's Content-Disposition plays no part.
-    const url = URL.createObjectURL(new Blob([blob], { type: mime }));
+    const url = URL.createObjectURL(await keptCopy(place, mime));
     clickDownload(url, name);
-    setTimeout(() => URL.revokeObjectURL(url), 60000);
+    // The browser has taken the file over by then.
+    setTimeout(() => URL.revokeObjectURL(url), 10000);
   },
 };
