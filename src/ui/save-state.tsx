@@ -66,6 +66,6 @@ export function SaveMark({ address }: { address: string }) {
 const styles = StyleSheet.create({
   mark: { alignItems: 'center', justifyContent: 'center', gap: 3 },
   // Twice the size: the Urdu face needs the room above and below.
-  text: { fontFamily: fontB, fontSize: 11, lineHeight: 22, color: '#555' },
+  text: { fontFamily: fontB, fontSize: 12, lineHeight: 24, color: '#555', textAlign: 'center' },
   warning: { color: '#b00020' },
 });
