@@ -30,6 +30,10 @@ export const platform: DownloadPlatform = {
 
   // The download manager's own notification shows the progress.
   startTransfer({ address, name, mime, appendExt }) {
+    const path = destination(name);
+    // Asked before the hand-over: a failed transfer removes only a half file of its own, never a
+    // file of that name that was there already (the download manager does not overwrite one).
+    const existed = fs.exists(path).catch(() => true);
     return ReactNativeBlobUtil.config({
       fileCache: true,
       ...(appendExt ? { appendExt } : {}),
@@ -38,15 +42,19 @@ export const platform: DownloadPlatform = {
         notification: true,
         mediaScannable: true,
         title: name,
-        path: destination(name),
+        path,
         mime,
       },
     })
       .fetch('GET', address, {})
-      .then((response) => response.path());
+      .then(
+        (response) => response.path(),
+        async (error: unknown) => {
+          if (!(await existed)) await fs.unlink(path).catch(() => {});
+          throw error;
+        },
+      );
   },
-
-  destinationOf: destination,
 
   async keptSize(place) {
     if (!(await fs.exists(place))) return undefined;

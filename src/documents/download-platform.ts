@@ -8,7 +8,6 @@ export const platform: DownloadPlatform = {
   needsStoragePermission: () => false,
   requestStoragePermission: notImplemented,
   startTransfer: notImplemented,
-  destinationOf: notImplemented,
   keptSize: notImplemented,
   readHead: notImplemented,
   removeKept: notImplemented,

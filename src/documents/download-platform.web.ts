@@ -30,6 +30,9 @@ async function keptCopy(place: string, type?: string): Promise<Blob> {
   return new Blob([bytes], { type: type ?? response.headers.get('Content-Type') ?? '' });
 }
 
+const keyOf = (name: string) =>
+  new URL(`/__kept/${encodeURIComponent(name)}`, window.location.origin).href;
+
 function lengthOf(response: Response): number | undefined {
   // A compressed reply's length is not the length of what arrives.
   if (response.headers.get('Content-Encoding')) return undefined;
@@ -87,7 +90,7 @@ export const platform: DownloadPlatform = {
     if (length !== undefined && received !== length)
       throw new Error(`the transfer ended after ${received} of ${length} bytes`);
     const blob = new Blob(chunks as BlobPart[], { type: mime });
-    const place = platform.destinationOf(name);
+    const place = keyOf(name);
     try {
       await (
         await caches.open(cacheName)
@@ -100,12 +103,12 @@ export const platform: DownloadPlatform = {
     } catch (error) {
       throw isQuota(error) ? new NoSpaceError() : error;
     }
+    // A copy saved again replaces the one an earlier address was made from.
+    const stale = objectUrls.get(place);
+    if (stale) URL.revokeObjectURL(stale);
     objectUrls.delete(place);
     return place;
   },
-
-  destinationOf: (name) =>
-    new URL(`/__kept/${encodeURIComponent(name)}`, window.location.origin).href,
 
   async keptSize(place) {
     const response = await kept(place);

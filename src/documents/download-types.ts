@@ -24,11 +24,10 @@ export interface DownloadPlatform {
   requestStoragePermission(): Promise<PermissionAnswer>;
   /**
    * Hands the transfer over. A failure of the hand-over itself throws here; the promise settles
-   * with the kept file's place once the transfer has finished, or rejects when it fails.
+   * with the kept file's place once the transfer has finished, or rejects when it fails, leaving
+   * no half file behind.
    */
   startTransfer(request: TransferRequest, onProgress?: (fraction: number) => void): Promise<string>;
-  /** Where a transfer of this name is written, to clear a half file after a failure. */
-  destinationOf(name: string): string;
   /** The size in bytes of a kept file, or undefined when it is gone. */
   keptSize(place: string): Promise<number | undefined>;
   /** The first bytes of a kept file, to tell a document or a recording from an error page. */

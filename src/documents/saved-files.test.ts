@@ -142,6 +142,14 @@ describe('the index is written only for a finished transfer of a real file', () 
     expect(files.has(bookPath)).toBe(true);
   });
 
+  it('a file of that name already in Downloads, not listed, survives a failed transfer', async () => {
+    files.set(bookPath, '%PDF-1.7 the user put it there');
+    config.mockImplementationOnce(() => ({ fetch: () => Promise.reject(new Error('exists')) }));
+    await save();
+    expect(files.get(bookPath)).toBe('%PDF-1.7 the user put it there');
+    expect(await store.all('files')).toEqual([]);
+  });
+
   it('delete removes the file and the entry', async () => {
     await save();
     await removeSaved(url);

@@ -287,22 +287,13 @@ async function keepTransfer(
     setState(address, undefined);
     return place;
   } catch (error) {
-    const kept = saved.get(address)?.place;
-    const leftover = place ?? safeDestination(request.name);
-    // Never the file of an earlier save that is still listed.
-    if (leftover && leftover !== kept) await platform.removeKept(leftover).catch(() => {});
+    // A file that arrived but is refused goes; never the file of an earlier save still listed.
+    if (place && place !== saved.get(address)?.place)
+      await platform.removeKept(place).catch(() => {});
     const noSpace =
       error instanceof NoSpaceError || (await platform.outOfSpace(error).catch(() => false));
     setState(address, noSpace ? { status: 'noSpace' } : undefined);
     throw error;
-  }
-}
-
-function safeDestination(name: string): string | undefined {
-  try {
-    return platform.destinationOf(name);
-  } catch {
-    return undefined;
   }
 }
 
