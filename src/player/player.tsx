@@ -111,7 +111,8 @@ export function Player() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center' },
   column: { alignItems: 'center', justifyContent: 'center' },
-  top: { height: 320, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 50 },
-  mark: { position: 'absolute', bottom: 20, left: 0, right: 0 },
+  top: { height: 320, justifyContent: 'flex-end', alignItems: 'center' },
+  // The 50 units under the icon, where the saving or saved line stands.
+  mark: { height: 50, width: 260, alignItems: 'center', justifyContent: 'center' },
   date: { fontSize: 15, textAlign: 'center' },
 });
