@@ -1,10 +1,25 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
 import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+// Books that share one file all show it saved.
+const savedMark = (page, text) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** The first bytes of every file kept in the app's Cache Storage. */
+const keptHeads = (page) =>
+  page.evaluate(async () => {
+    const cache = await caches.open('zubrika-kept-files');
+    const heads = [];
+    for (const request of await cache.keys()) {
+      const bytes = new Uint8Array(await (await cache.match(request)).arrayBuffer());
+      heads.push(String.fromCharCode(...bytes.subarray(0, 4)));
+    }
+    return heads;
+  });
 
 /** Waits until the picture of each named cover has been decoded. */
 async function coversLoaded(page, labels) {
@@ -93,14 +108,10 @@ test('books tab: rail, sub-categories, covers, the 12-page book, back, and a dow
       .click();
     await button(page, 'دل کی اصلاح کھولیں').waitFor();
 
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      button(page, 'دل کی اصلاح ڈاؤن لوڈ کریں').click(),
-    ]);
-    // The browser prefers the server's Content-Disposition name to the link's own.
-    assert.match(download.suggestedFilename(), /\.pdf$/);
-    const bytes = await readFile(await download.path());
-    assert.equal(bytes.subarray(0, 4).toString('latin1'), '%PDF');
+    // On the web the download icon keeps the file in the app's own storage.
+    await button(page, 'دل کی اصلاح ڈاؤن لوڈ کریں').click();
+    await savedMark(page, 'محفوظ').waitFor();
+    assert.deepEqual(await keptHeads(page), ['%PDF']);
     assert.equal(app.context.pages().length, 1);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(app.errors, []);
@@ -137,13 +148,6 @@ test('in English: the rail on the left, English names and labels, a download, a 
     await coversLoaded(page, ['Open Mending the Heart', 'Open Sincerity']);
     await shot(page, 'books-grid-en');
 
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      button(page, 'Download Sincerity').click(),
-    ]);
-    const bytes = await readFile(await download.path());
-    assert.equal(bytes.subarray(0, 4).toString('latin1'), '%PDF');
-
     // A document that cannot be fetched: only the error in the log, no dialog.
     await control('faults', { 'media:pdf02': '404' });
     await button(page, 'Open Sincerity').click();
@@ -161,6 +165,16 @@ test('in English: the rail on the left, English names and labels, a download, a 
       .getByText('Could not open this book', { exact: true })
       .waitFor({ state: 'detached' });
     assert.deepEqual(dialogs, []);
+
+    // Saved, it opens from the kept copy while the server still fails.
+    await control('reset');
+    await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+    await button(page, 'Download Sincerity').click();
+    await savedMark(page, 'Saved').waitFor();
+    assert.deepEqual(await keptHeads(page), ['%PDF']);
+    await control('faults', { 'media:pdf02': '404' });
+    await button(page, 'Open Sincerity').click();
+    await waitForLog(logs, 'number of pages: ');
     // Chromium itself reports the failed fetch as a console error; nothing else may.
     assert.deepEqual(
       app.errors.filter((e) => !e.startsWith('Failed to load resource')),

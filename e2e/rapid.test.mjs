@@ -97,14 +97,16 @@ test('play and pause pressed twenty times, then the download icon twice', () =>
     await page.waitForTimeout(1000);
     assert.equal(await state(), shown === 'playing' ? 'paused' : 'playing');
 
-    const downloads = [];
-    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    // Two transfers, each kept when it ends, and one saved file in the end.
     const download = button(page, 'ڈاؤن لوڈ کریں');
     await download.click();
     await download.click();
     await page.waitForTimeout(1500);
-    assert.equal(downloads.length, 2, `two downloads, got ${JSON.stringify(downloads)}`);
     assert.equal(logs.filter((l) => l.includes('The file saved to ')).length, 2);
+    const kept = await page.evaluate(
+      async () => (await (await caches.open('zubrika-kept-files')).keys()).length,
+    );
+    assert.equal(kept, 1);
     await backLink(page).click();
     await button(page, 'توحید').waitFor();
   }));

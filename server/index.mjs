@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pipeline } from 'node:stream';
 import { buildContent, media, uploads } from './fixtures.mjs';
-import { wavSize, wavStream, makePdf, coverPng, landscapePng } from './media.mjs';
+import { wavBytes, wavSize, wavStream, makePdf, coverPng, landscapePng } from './media.mjs';
 import { checkFaults, jsonBody, ERROR_PAGE, DRIVE_WARNING_PAGE } from './faults.mjs';
 
 const HOST = '127.0.0.1';
@@ -213,6 +213,12 @@ export async function startServer({ port, dist, bench, faults } = {}) {
       ...(range && { 'Content-Range': `bytes ${start}-${end}/${size}` }),
     });
     if (req.method === 'HEAD') return res.end();
+    // The connection drops halfway: the full length was promised, half of it arrives.
+    if (mode === 'truncate') {
+      const half = start + Math.floor((end - start + 1) / 2);
+      const part = body ? body.subarray(start, half) : wavBytes(m.seconds, m.pitch, start, half);
+      return res.write(part, () => setTimeout(() => req.socket.destroy(), 50));
+    }
     if (body) return res.end(body.subarray(start, end + 1));
     pipeline(wavStream(m.seconds, m.pitch, start, end), res, () => {});
   }

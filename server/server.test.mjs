@@ -465,6 +465,14 @@ describe('faults and control', () => {
     }
   });
 
+  test('truncate on media promises the whole file and drops the connection halfway', async () => {
+    for (const id of ['pdf-12', 'rec01']) {
+      await control('faults', { [`media:${id}`]: 'truncate' });
+      await assert.rejects(req(media(id)), /incomplete body|aborted/, id);
+      await control('reset');
+    }
+  });
+
   test('drop closes the socket; delay answers late but normally; faults merge', async () => {
     await control('faults', { '/api/mission': 'drop', '/api/vision': 'delay:300' });
     await assert.rejects(req('/api/mission'));

@@ -8,4 +8,9 @@ export const platform: DownloadPlatform = {
   needsStoragePermission: () => false,
   requestStoragePermission: notImplemented,
   startTransfer: notImplemented,
+  keptSize: notImplemented,
+  readHead: notImplemented,
+  removeKept: notImplemented,
+  localAddress: notImplemented,
+  outOfSpace: notImplemented,
 };

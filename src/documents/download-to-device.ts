@@ -2,6 +2,7 @@ import { showAlert } from '../ui/alert';
 import { log } from '../base/log';
 import { text, type BookRecord, type Id } from '../content/records';
 import { platform } from './download-platform';
+import { saveTransfer, type SavedRecord } from './saved-files';
 
 export type DownloadVariant = 'document' | 'audio';
 
@@ -9,6 +10,10 @@ export interface DownloadedFile {
   /** The record's title in the current language. */
   title: string;
   id: Id;
+  /** The record itself, kept in the saved-files index to list, play or open it later. */
+  record?: SavedRecord;
+  /** The screen it was saved from. */
+  section?: string;
 }
 
 const variants = {
@@ -109,17 +114,18 @@ export function actualDownload(
   const url = text(address);
   if (!/^https?:\/\//i.test(url)) throw new Error(`not a download address: "${url}"`);
   const v = variants[variant];
-  platform
-    .startTransfer({
-      address: url,
-      name: downloadName(file?.title, file?.id, variant),
-      mime: v.mime,
-      appendExt: v.appendExt,
-    })
-    .then(
-      (path) => log.info('The file saved to ', path),
-      (error: unknown) => log.info(error),
-    );
+  saveTransfer({
+    address: url,
+    name: downloadName(file?.title, file?.id, variant),
+    mime: v.mime,
+    appendExt: v.appendExt,
+    kind: variant === 'audio' ? 'recording' : 'book',
+    record: file?.record ?? { id: file?.id ?? '', url, created_at: '' },
+    section: file?.section ?? '',
+  }).then(
+    (path) => log.info('The file saved to ', path),
+    (error: unknown) => log.info(error),
+  );
 }
 
 /** Asks for the storage permission where the platform needs it, then starts the transfer. */
@@ -143,7 +149,12 @@ export async function downloadFile(
   }
 }
 
-/** The book cards' download icon: the document variant, named by the caption shown. */
-export function downloadBook(book: BookRecord, caption: string): void {
-  void downloadFile(book.url, { title: caption, id: book.id });
+/** A book cards' download icon: the document variant, named by the caption shown. */
+function bookDownload(section: string) {
+  return (book: BookRecord, caption: string): void => {
+    void downloadFile(book.url, { title: caption, id: book.id, record: book, section });
+  };
 }
+
+export const downloadBook = bookDownload('books');
+export const downloadNewComerBook = bookDownload('newComers');

@@ -1,6 +1,8 @@
 export interface PdfViewProps {
   /** The document's address; the view fetches and caches it itself. */
   uri: string;
+  /** The page to open at, counted from 1. */
+  page?: number;
   width: number;
   height: number;
   onLoaded: (pages: number) => void;

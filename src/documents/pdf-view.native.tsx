@@ -4,6 +4,7 @@ import type { PdfViewProps } from './pdf-view-props';
 
 export function PdfView({
   uri,
+  page,
   width,
   height,
   onLoaded,
@@ -14,6 +15,7 @@ export function PdfView({
   return (
     <Pdf
       source={{ uri, cache: true }}
+      page={page}
       // The library's default accepts any certificate.
       trustAllCerts={false}
       style={{ width, height }}

@@ -4,6 +4,7 @@ import type {
   PDFDocumentLoadingTask,
   PDFDocumentProxy,
   PDFPageProxy,
+  PDFWorker,
   RenderTask,
 } from 'pdfjs-dist';
 
@@ -24,6 +25,9 @@ const texts = {
   failed: { ur: 'کتاب نہیں کھل سکی', en: 'Could not open this book' },
   retry: { ur: 'دوبارہ کوشش کریں', en: 'Try again' },
 };
+
+// One worker for every document: once loaded it serves later ones also without a network.
+let worker: PDFWorker | undefined;
 
 interface LinkAnnotation {
   subtype?: string;
@@ -88,7 +92,7 @@ type Phase = 'loading' | 'shown' | 'failed';
  * followed out. A spinner shows until the first page is drawn; a document that fails, or has not
  * drawn a page after 30 s, gives a message with a retry.
  */
-export function PdfView({ uri, width, height, ...events }: PdfViewProps) {
+export function PdfView({ uri, page: startPage = 1, width, height, ...events }: PdfViewProps) {
   const langselect = useLangselect();
   const box = useRef<HTMLDivElement>(null);
   const handlers = useRef(events);
@@ -276,7 +280,8 @@ export function PdfView({ uri, width, height, ...events }: PdfViewProps) {
           '/pdfjs/pdf.worker.min.mjs',
           window.location.origin,
         ).href;
-        task = pdfjs.getDocument({ url: uri });
+        worker ??= new pdfjs.PDFWorker();
+        task = pdfjs.getDocument({ url: uri, worker });
         const loaded = await task.promise;
         if (closed) return;
         doc = loaded;
@@ -300,6 +305,9 @@ export function PdfView({ uri, width, height, ...events }: PdfViewProps) {
           slots.push({ element, index: n - 1, page: n === 1 ? firstPage : undefined });
           container.appendChild(element);
         }
+        // A book reopens at the page it was left at.
+        const start = slots[startPage - 1];
+        if (start) container.scrollTop = start.element.offsetTop;
         update();
         report();
       } catch (error) {
@@ -314,7 +322,7 @@ export function PdfView({ uri, width, height, ...events }: PdfViewProps) {
       container.removeEventListener('scroll', onScroll);
       releaseAll();
     };
-  }, [uri, width, opening]);
+  }, [uri, width, opening, startPage]);
 
   return (
     <View style={{ width, height }}>

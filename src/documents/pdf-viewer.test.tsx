@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Dimensions, Linking } from 'react-native';
 
 import { log } from '../base/log';
+import { store } from '../store/device-store';
 import { renderScreen } from '../test/render';
 import { PdfViewer } from './pdf-viewer';
 
@@ -13,11 +14,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-it('shows BookPath cached, with certificate checks, at the window size, and logs the four events', () => {
+it('shows BookPath cached, with certificate checks, at the window size, and logs the four events', async () => {
   const openURL = jest.spyOn(Linking, 'openURL');
   const alert = jest.spyOn(Alert, 'alert');
   renderScreen(<PdfViewer />, { params: { BookPath } });
-  const view = screen.getByTestId('pdf-view');
+  const view = await screen.findByTestId('pdf-view');
   const { width, height } = Dimensions.get('window');
   expect(view.props).toMatchObject({
     source: { uri: BookPath, cache: true },
@@ -50,3 +51,57 @@ it.each([undefined, '', 'file:///data/app.db', 42])(
     expect(info).toHaveBeenCalledTimes(1);
   },
 );
+
+describe('a book saved and read before', () => {
+  const { __files: files } = jest.requireMock('react-native-blob-util') as {
+    __files: Map<string, string>;
+  };
+  const place = '/storage/emulated/0/Download/Book-12.pdf';
+
+  async function keep() {
+    files.set(place, '%PDF-1.7');
+    await store.put('files', BookPath, {
+      kind: 'book',
+      record: { id: 12, url: BookPath, created_at: '' },
+      section: 'books',
+      mediaAddress: BookPath,
+      place,
+      name: 'Book-12.pdf',
+      mime: 'application/pdf',
+      size: 8,
+      savedAt: 1,
+    });
+  }
+
+  it('reopens at the page it was left at', async () => {
+    const first = renderScreen(<PdfViewer />, { params: { BookPath } });
+    const view = await screen.findByTestId('pdf-view');
+    expect(view.props.page).toBe(1);
+    act(() => view.props.onPageChanged(3, 12));
+    await waitFor(async () =>
+      expect((await store.get('pages', BookPath))?.value).toEqual({ page: 3 }),
+    );
+    first.unmount();
+
+    renderScreen(<PdfViewer />, { params: { BookPath } });
+    expect((await screen.findByTestId('pdf-view')).props.page).toBe(3);
+    expect(info.mock.calls).toEqual([['current page: 3']]);
+  });
+
+  it('opens the kept copy; one that does not open is offered for deletion, then the network', async () => {
+    await keep();
+    renderScreen(<PdfViewer />, { params: { BookPath } });
+    const view = await screen.findByTestId('pdf-view');
+    expect(view.props.source).toEqual({ uri: `file://${place}`, cache: true });
+    expect(screen.queryByRole('button', { name: 'حذف کریں' })).toBeNull();
+
+    act(() => view.props.onError(new Error('Invalid PDF structure')));
+    fireEvent.press(await screen.findByRole('button', { name: 'حذف کریں' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('pdf-view').props.source).toEqual({ uri: BookPath, cache: true }),
+    );
+    expect(files.has(place)).toBe(false);
+    expect(await store.get('files', BookPath)).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'حذف کریں' })).toBeNull();
+  });
+});

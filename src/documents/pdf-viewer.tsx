@@ -1,36 +1,77 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { log } from '../base/log';
 import { useParams } from '../ui/navigation';
 import { text } from '../content/records';
+import { KeptFileTrouble } from './kept-file-trouble';
+import { lastPage, rememberPage } from './pages';
 import { PdfView } from './pdf-view';
+import { keptAddress } from './saved-files';
 
 // Read once when the app starts: the view keeps this size when the window changes later.
 const window = Dimensions.get('window');
 
 const isAddress = (value: string) => /^https?:\/\//i.test(value);
 
+interface Source {
+  uri: string;
+  page: number;
+}
+
 export function PdfViewer() {
   const params = useParams<'pdfExample'>();
   const BookPath = text(params?.BookPath);
+  // The kept copy where there is one, and the page the book was left at.
+  const [source, setSource] = useState<Source & { of: string }>();
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
-    if (!isAddress(BookPath)) log.info(new Error(`not a document address: "${BookPath}"`));
+    if (!isAddress(BookPath)) {
+      log.info(new Error(`not a document address: "${BookPath}"`));
+      return;
+    }
+    let shown = true;
+    void Promise.all([keptAddress(BookPath), lastPage(BookPath)]).then(([uri, page]) => {
+      if (shown) setSource({ uri, page, of: BookPath });
+    });
+    return () => {
+      shown = false;
+    };
   }, [BookPath]);
+
+  const current = source?.of === BookPath ? source : undefined;
 
   return (
     <View style={styles.column}>
-      {isAddress(BookPath) ? (
-        <PdfView
-          uri={BookPath}
-          width={window.width}
-          height={window.height}
-          onLoaded={(pages) => log.info(`number of pages: ${pages}`)}
-          onPageChanged={(page) => log.info(`current page: ${page}`)}
-          onError={(error) => log.info(error)}
-          onLink={(address) => log.info(`Link presse: ${address}`)}
-        />
+      {current ? (
+        <>
+          <KeptFileTrouble
+            address={BookPath}
+            failed={failed && current.uri !== BookPath}
+            onRemoved={() => {
+              setFailed(false);
+              setSource({ ...current, uri: BookPath });
+            }}
+          />
+          <PdfView
+            key={current.uri}
+            uri={current.uri}
+            page={current.page}
+            width={window.width}
+            height={window.height}
+            onLoaded={(pages) => log.info(`number of pages: ${pages}`)}
+            onPageChanged={(page) => {
+              log.info(`current page: ${page}`);
+              void rememberPage(BookPath, page);
+            }}
+            onError={(error) => {
+              log.info(error);
+              setFailed(true);
+            }}
+            onLink={(address) => log.info(`Link presse: ${address}`)}
+          />
+        </>
       ) : null}
     </View>
   );

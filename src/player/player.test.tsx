@@ -119,7 +119,11 @@ describe('Player screen', () => {
   ])('download hands the audio variant the url and the title $title', ({ ur, rec, title }) => {
     open(rec, ur);
     fireEvent.press(screen.getByLabelText(ur ? 'ڈاؤن لوڈ کریں' : 'Download'));
-    expect(downloadFile).toHaveBeenCalledWith(rec.url, { title, id: rec.id }, 'audio');
+    expect(downloadFile).toHaveBeenCalledWith(
+      rec.url,
+      expect.objectContaining({ title, id: rec.id, record: expect.objectContaining(rec) }),
+      'audio',
+    );
   });
 
   it('next and previous leave the player alone', async () => {

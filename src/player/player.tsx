@@ -9,6 +9,8 @@ import { useParams } from '../ui/navigation';
 import { sectionNames } from '../ui/recording-opener';
 import { isRecord, text, type Id, type ServerRecord } from '../content/records';
 import { downloadFile } from '../documents/download-to-device';
+import { KeptFileTrouble } from '../documents/kept-file-trouble';
+import { SaveMark } from '../ui/save-state';
 import { usePlaybackState } from './audio';
 import { ListeningExtras } from './listening-extras';
 import { PlayerControls } from './player-controls';
@@ -68,9 +70,13 @@ export function Player() {
 
   function download() {
     const url = text(record.url);
-    downloadFile(url, { title: titleOf(record, langselect), id: idOf(record) }, 'audio').catch(
-      (e: unknown) => log.warn('Download failed', e),
-    );
+    const file = {
+      title: titleOf(record, langselect),
+      id: idOf(record),
+      section: session.section ?? 'player',
+      record: { ...record, id: idOf(record), url, created_at: text(record.created_at) },
+    };
+    downloadFile(url, file, 'audio').catch((e: unknown) => log.warn('Download failed', e));
   }
 
   const title = titleOf(record, langselect);
@@ -86,6 +92,9 @@ export function Player() {
         >
           <MaterialIcons name="download" size={40} color="red" />
         </Pressable>
+      </View>
+      <View style={styles.mark}>
+        <SaveMark address={text(record.url)} />
       </View>
       {title ? (
         <BText accessibilityRole="header" numberOfLines={3} style={[styles.title, urdu]}>
@@ -115,6 +124,7 @@ export function Player() {
           </Pressable>
         </View>
       ) : null}
+      <KeptFileTrouble address={text(record.url)} failed={failed} />
       <ProgressBar />
       <PlayerControls
         onNext={() => next(langselect)}
@@ -132,7 +142,9 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 12 },
   downloadTarget: touchTarget(40, 40),
   // Shorter than the 320 of the one-recording screen: the title, section and extras need the room.
-  top: { height: 120, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
+  top: { height: 120, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
+  // Under the icon, where the saving or saved line stands.
+  mark: { minHeight: 36, width: 260, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center', color: '#000', maxWidth: 420, marginBottom: 4 },
   urdu: { fontFamily: fontB, fontSize: 18, lineHeight: 40 },
   english: { fontSize: 18, lineHeight: 24, fontWeight: '600' },

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { log } from '../base/log';
 import { text, type ServerRecord } from '../content/records';
+import { keptAddress } from '../documents/saved-files';
 import { store } from '../store/device-store';
 import { field } from '../ui/language';
 import type { Opening, Section } from '../ui/recording-opener';
@@ -175,7 +176,8 @@ async function load(
   await audio.setupPlayer();
   log.info('Player Ready');
   await audio.reset();
-  audio.add(track);
+  // A recording saved on the device plays from there: no network, no mobile data.
+  audio.add({ ...track, url: await keptAddress(track.url) });
   // Only now: a report of the track before must not move this one.
   startAt = { kept };
   if (autoplay) audio.play();

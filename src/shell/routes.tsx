@@ -14,6 +14,7 @@ import { MainScreen } from '../screens/main/main-screen';
 import { AnswerPage } from '../screens/qa/answer-page';
 import { QaSection } from '../screens/qa/qa-section';
 import { QuestionList } from '../screens/qa/question-list';
+import { DownloadsScreen } from '../screens/library/downloads-screen';
 import type { RouteName } from '../ui/navigation';
 import { SplashView } from './splash-view';
 
@@ -40,4 +41,5 @@ export const routes: readonly RouteEntry[] = [
   { name: 'audio_QA_Details', screen: AudioAnswerList, header: true },
   { name: 'answerDetails', screen: AnswerPage, header: true },
   { name: 'historyScreen', screen: HistoryScreen, header: true },
+  { name: 'downloadsScreen', screen: DownloadsScreen, header: true },
 ];

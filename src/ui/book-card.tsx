@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { BText } from './b-text';
 import { fontB, pick, useLangselect } from './language';
 import { useNav } from './navigation';
+import { SaveMark } from './save-state';
 import { touchTarget } from './touch-target';
 import { coverAddress, text, type BookRecord, type TitlePair } from '../content/records';
 
@@ -57,6 +58,7 @@ export function BookCard({ book, captionBase, onDownload }: BookCardProps) {
       >
         <FontAwesome name="download" size={20} color="red" />
       </Pressable>
+      <SaveMark address={book.url} />
     </View>
   );
 }

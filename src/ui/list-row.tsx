@@ -14,6 +14,7 @@ import {
 import { BText } from './b-text';
 import { fontB, rowDirection, useLangselect } from './language';
 import { useOpenRecording, type Section } from './recording-opener';
+import { SaveMark } from './save-state';
 import type { MediaRecord } from '../content/records';
 
 export interface ListRowProps {
@@ -23,6 +24,8 @@ export interface ListRowProps {
   cardStyle?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  /** Drawn after the title: the saved mark of a recording. */
+  mark?: ReactNode;
 }
 
 /** A card row of a list: in Urdu packed right with the icon after the text, in English mirrored. */
@@ -33,6 +36,7 @@ export function ListRow({
   cardStyle,
   contentStyle,
   titleStyle,
+  mark,
 }: ListRowProps) {
   const langselect = useLangselect();
   return (
@@ -47,6 +51,7 @@ export function ListRow({
         <BText style={[styles.title, { textAlign: langselect ? 'right' : 'left' }, titleStyle]}>
           {title}
         </BText>
+        {mark}
       </View>
     </Pressable>
   );
@@ -80,6 +85,7 @@ export const RecordingRow = memo(function RecordingRow({
       onPress={() => onOpen(record)}
       cardStyle={cardStyle}
       contentStyle={contentStyle}
+      mark={<SaveMark address={record.url} />}
     />
   );
 });

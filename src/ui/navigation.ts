@@ -19,6 +19,7 @@ export type RootStackParamList = {
   audio_QA_Details: { Audio_QA: Id };
   answerDetails: { object: ServerRecord };
   historyScreen: undefined;
+  downloadsScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

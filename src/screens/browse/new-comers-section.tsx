@@ -9,7 +9,7 @@ import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
 import { records, toBookRecords, toMediaRecords, type MediaRecord } from '../../content/records';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
-import { downloadBook } from '../../documents/download-to-device';
+import { downloadNewComerBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
 import { SectionRail } from '../../ui/section-rail';
@@ -61,7 +61,9 @@ export function NewComersSection() {
   function panel() {
     if (shown.failed) return <ListFailure onRetry={shown.refresh} />;
     if (index === 1)
-      return <BookGridList books={bookDataArray} captionBase="title" onDownload={downloadBook} />;
+      return (
+        <BookGridList books={bookDataArray} captionBase="title" onDownload={downloadNewComerBook} />
+      );
     if (index === 2) {
       return (
         <FlatList

@@ -23,7 +23,8 @@ type MenuRoute =
   | 'newComerScreen'
   | 'sawalJawabScreen'
   | 'naatyaKalamScreen'
-  | 'historyScreen';
+  | 'historyScreen'
+  | 'downloadsScreen';
 
 const menu: readonly { label: Pair; route: MenuRoute }[] = [
   { label: { ur: 'بیانات', en: 'Lectures' }, route: 'bayanatScreen' },
@@ -33,6 +34,7 @@ const menu: readonly { label: Pair; route: MenuRoute }[] = [
   { label: { ur: 'سوال و جواب ', en: 'Q & A ' }, route: 'sawalJawabScreen' },
   { label: { ur: 'نعتیہ کلام ', en: 'Naat ' }, route: 'naatyaKalamScreen' },
   { label: { ur: 'سنے ہوئے', en: 'History' }, route: 'historyScreen' },
+  { label: { ur: 'ڈاؤن لوڈز', en: 'Downloads' }, route: 'downloadsScreen' },
 ];
 
 const white = () => '#fff';

@@ -101,8 +101,8 @@ it(
           expect(attempts(requests, '/api/lecture')).toBe(6);
           expect(failures()).toBe(1);
         } else {
-          // Four tiles, then the seven entries of the section menu.
-          expect(screen.getAllByRole('button')).toHaveLength(11);
+          // Four tiles, then the eight entries of the section menu.
+          expect(screen.getAllByRole('button')).toHaveLength(12);
           const shownTexts = texts();
           for (const [i, tile] of tiles.entries()) {
             const list = readable(replies[i]);

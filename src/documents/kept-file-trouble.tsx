@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../base/log';
+import { fontB, pick, useLangselect } from '../ui/language';
+import { useSaveState } from '../ui/save-state';
+import { removeSaved } from './saved-files';
+
+const texts = {
+  damaged: { ur: 'محفوظ فائل نہیں کھل سکی', en: 'The saved file cannot be used' },
+  remove: { ur: 'حذف کریں', en: 'Delete' },
+};
+
+/**
+ * Shown when a kept file fails to play or open (cut short, damaged): it offers to delete the
+ * file instead of leaving the player or the viewer stuck on it.
+ */
+export function KeptFileTrouble({
+  address,
+  failed,
+  onRemoved,
+}: {
+  address: string;
+  failed: boolean;
+  onRemoved?: () => void;
+}) {
+  const langselect = useLangselect();
+  const state = useSaveState(address);
+  if (!failed || state.status !== 'saved') return null;
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Text style={styles.text}>{pick(langselect, texts.damaged)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pick(langselect, texts.remove)}
+        onPress={() => {
+          removeSaved(address).then(onRemoved, (e: unknown) => log.info(e));
+        }}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{pick(langselect, texts.remove)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', padding: 8, gap: 6 },
+  text: { fontFamily: fontB, fontSize: 14, lineHeight: 28, color: '#b00020', textAlign: 'center' },
+  button: {
+    backgroundColor: '#b00020',
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 2,
+  },
+  buttonText: { fontFamily: fontB, fontSize: 14, lineHeight: 28, color: '#fff' },
+});

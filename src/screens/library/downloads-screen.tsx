@@ -1,0 +1,219 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../../base/log';
+import {
+  canSaveCopy,
+  removeSaved,
+  saveCopy,
+  savedFiles,
+  type SavedFile,
+} from '../../documents/saved-files';
+import { askToConfirm } from '../../ui/alert';
+import { accent, field, fontB, pick, rowDirection, useLangselect } from '../../ui/language';
+import { useNav } from '../../ui/navigation';
+
+const texts = {
+  heading: { ur: 'ڈاؤن لوڈز', en: 'Downloads' },
+  total: { ur: 'کل جگہ', en: 'Space used' },
+  recordings: { ur: 'ریکارڈنگز', en: 'Recordings' },
+  books: { ur: 'کتابیں', en: 'Books' },
+  empty: { ur: 'ابھی کچھ محفوظ نہیں', en: 'Nothing saved yet' },
+  remove: { ur: 'حذف کریں', en: 'Delete' },
+  cancel: { ur: 'رہنے دیں', en: 'Cancel' },
+  confirm: { ur: 'یہ فائل حذف کریں؟', en: 'Delete this file?' },
+  saveCopy: { ur: 'کمپیوٹر میں محفوظ کریں', en: 'Save to this computer' },
+  untitled: { ur: 'بے نام', en: 'Untitled' },
+};
+
+/** Bytes in KB below one megabyte, else in MB with one decimal. */
+export function formatSize(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/** The day in the device's time zone, as year-month-day. */
+export function formatDay(time: number): string {
+  const d = new Date(time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+function titleOf(entry: SavedFile, langselect: boolean): string {
+  const r = entry.record as unknown as Record<string, unknown>;
+  return (
+    field(r, 'title', langselect) ||
+    field(r, 'name', langselect) ||
+    pick(langselect, texts.untitled)
+  );
+}
+
+export function DownloadsScreen() {
+  const langselect = useLangselect();
+  const navigation = useNav();
+  const [entries, setEntries] = useState<SavedFile[]>();
+
+  const load = useCallback(() => {
+    savedFiles().then(setEntries, (e: unknown) => log.info(e));
+  }, []);
+  useEffect(() => {
+    load();
+    // Back from the player or the viewer: a file may have been saved or deleted there.
+    return navigation.addListener('focus', load);
+  }, [load, navigation]);
+
+  function open(entry: SavedFile) {
+    if (entry.kind === 'recording')
+      navigation.navigate('playerScreen', { fullObject: entry.record });
+    else navigation.navigate('pdfExample', { BookPath: entry.mediaAddress });
+  }
+
+  async function remove(entry: SavedFile) {
+    const yes = await askToConfirm(
+      pick(langselect, texts.confirm),
+      titleOf(entry, langselect),
+      pick(langselect, texts.remove),
+      pick(langselect, texts.cancel),
+    );
+    if (!yes) return;
+    await removeSaved(entry.mediaAddress);
+    load();
+  }
+
+  if (entries === undefined) return <View style={styles.screen} />;
+  const total = entries.reduce((sum, e) => sum + e.size, 0);
+  const sections = [
+    {
+      key: 'recordings',
+      title: texts.recordings,
+      data: entries.filter((e) => e.kind === 'recording'),
+    },
+    { key: 'books', title: texts.books, data: entries.filter((e) => e.kind === 'book') },
+  ].filter((s) => s.data.length > 0);
+  const align = langselect ? ('right' as const) : ('left' as const);
+  const direction = rowDirection(langselect);
+
+  return (
+    <View style={styles.screen}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {pick(langselect, texts.heading)}
+      </Text>
+      {entries.length === 0 ? (
+        <Text style={styles.empty}>{pick(langselect, texts.empty)}</Text>
+      ) : (
+        <SectionList
+          sections={sections}
+          keyExtractor={(entry) => entry.mediaAddress}
+          ListHeaderComponent={
+            <Text style={[styles.total, { textAlign: align }]}>
+              {`${pick(langselect, texts.total)}: ${formatSize(total)}`}
+            </Text>
+          }
+          renderSectionHeader={({ section }) => (
+            <Text accessibilityRole="header" style={[styles.section, { textAlign: align }]}>
+              {pick(langselect, section.title)}
+            </Text>
+          )}
+          renderItem={({ item }) => {
+            const title = titleOf(item, langselect);
+            return (
+              <View style={[styles.row, { flexDirection: direction }]}>
+                <MaterialIcons
+                  name={item.kind === 'recording' ? 'audiotrack' : 'menu-book'}
+                  size={22}
+                  color={accent}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={title}
+                  onPress={() => open(item)}
+                  style={styles.main}
+                >
+                  <Text style={[styles.title, { textAlign: align }]} numberOfLines={2}>
+                    {title}
+                  </Text>
+                  <Text style={[styles.details, { textAlign: align }]}>
+                    {`${formatSize(item.size)} · ${formatDay(item.savedAt)}`}
+                  </Text>
+                </Pressable>
+                <View style={styles.actions}>
+                  {canSaveCopy ? (
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={pick(langselect, texts.saveCopy)}
+                      onPress={() => {
+                        saveCopy(item).catch((e: unknown) => log.info(e));
+                      }}
+                      style={styles.action}
+                    >
+                      <Text style={styles.actionText}>{pick(langselect, texts.saveCopy)}</Text>
+                    </Pressable>
+                  ) : null}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={pick(langselect, texts.remove)}
+                    onPress={() => {
+                      remove(item).catch((e: unknown) => log.info(e));
+                    }}
+                    style={[styles.action, styles.removeAction]}
+                  >
+                    <Text style={[styles.actionText, styles.removeText]}>
+                      {pick(langselect, texts.remove)}
+                    </Text>
+                  </Pressable>
+                </View>
+              </View>
+            );
+          }}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  heading: {
+    color: accent,
+    fontFamily: fontB,
+    fontSize: 22,
+    lineHeight: 44,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  empty: { fontFamily: fontB, fontSize: 16, lineHeight: 32, textAlign: 'center', marginTop: 40 },
+  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  total: { fontFamily: fontB, fontSize: 14, lineHeight: 28, color: '#444' },
+  section: {
+    color: accent,
+    fontFamily: fontB,
+    fontSize: 17,
+    lineHeight: 34,
+    marginTop: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ddd',
+  },
+  row: {
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  main: { flex: 1 },
+  title: { fontFamily: fontB, fontSize: 15, lineHeight: 30 },
+  details: { fontSize: 12, color: '#666' },
+  actions: { alignItems: 'stretch', gap: 4 },
+  action: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: accent,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+  },
+  actionText: { fontFamily: fontB, fontSize: 12, lineHeight: 24, color: accent },
+  removeAction: { borderColor: '#b00020' },
+  removeText: { color: '#b00020' },
+});
