@@ -168,7 +168,10 @@ test('in English: the rail on the left, English names and labels, a download, a 
 
     // Saved, it opens from the kept copy while the server still fails.
     await control('reset');
-    await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+    await page
+      .getByRole('link', { name: /^(واپس|Go back)$/ })
+      .filter({ visible: true })
+      .click();
     await button(page, 'Download Sincerity').click();
     await savedMark(page, 'Saved').waitFor();
     assert.deepEqual(await keptHeads(page), ['%PDF']);

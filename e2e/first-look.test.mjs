@@ -223,7 +223,8 @@ test(
             // The mirrored layouts stay mirrored by hand: the rail right in Urdu, left in English,
             // and a row's icon after its title in Urdu, before it in English.
             const rail = await railEntry(page, l(language).lectureCategory).boundingBox();
-            const row = page.getByRole('button', { name: /ﷺ/ }).last();
+            // The first: the mini-player at the foot may hold a ﷺ title too.
+            const row = page.getByRole('button', { name: /ﷺ/ }).first();
             const [title, icon] = await row.evaluate((el) => {
               const text = [...el.querySelectorAll('[dir]')].find((t) => /ﷺ/.test(t.textContent));
               const glyph = [...el.querySelectorAll('div')].find(

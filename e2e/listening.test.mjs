@@ -80,7 +80,8 @@ const button = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const sectionBarEntry = (page, name) => button(page, name).first();
-const backButton = (page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
+const backButton = (page) =>
+  page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
 const miniPlayer = (page) => page.getByTestId('mini-player').filter({ visible: true });
 
 for (const [lang, t] of Object.entries(languages)) {

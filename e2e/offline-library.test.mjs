@@ -5,7 +5,8 @@ import { test } from 'node:test';
 import { base, control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-const backButton = (page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
+const backButton = (page) =>
+  page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
 
 const texts = {
   ur: {

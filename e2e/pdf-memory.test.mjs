@@ -5,7 +5,8 @@ import { test } from 'node:test';
 import { appErrors, base, control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-const backLink = (page) => page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
+const backLink = (page) =>
+  page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
 const megabytes = (bytes) => Math.round(bytes / 2 ** 20);
 
 async function openFirstBook(page) {
