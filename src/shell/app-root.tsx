@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followNetwork } from '../content/online';
 import { loadListStamps, queryClient } from '../content/queries';
+import { startTitleSearch } from '../search/title-search';
 import { CrashBoundary } from '../ui/crash-boundary';
 import { LanguageProvider } from '../ui/language';
 import type { RootStackParamList } from '../ui/navigation';
@@ -17,6 +18,7 @@ import { routes } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 followNetwork();
+startTitleSearch();
 
 export function AppRoot() {
   const [fontLoaded, fontError] = useFonts({ B: NotoNastaliqUrdu_400Regular });

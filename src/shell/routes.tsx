@@ -13,6 +13,7 @@ import { MainScreen } from '../screens/main/main-screen';
 import { AnswerPage } from '../screens/qa/answer-page';
 import { QaSection } from '../screens/qa/qa-section';
 import { QuestionList } from '../screens/qa/question-list';
+import { SearchScreen } from '../screens/library/search-screen';
 import type { RouteName } from '../ui/navigation';
 import { SplashView } from './splash-view';
 
@@ -38,4 +39,5 @@ export const routes: readonly RouteEntry[] = [
   { name: 'qa_Details_Screen', screen: QuestionList, header: true },
   { name: 'audio_QA_Details', screen: AudioAnswerList, header: true },
   { name: 'answerDetails', screen: AnswerPage, header: true },
+  { name: 'searchScreen', screen: SearchScreen, header: true },
 ];

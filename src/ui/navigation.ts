@@ -18,6 +18,7 @@ export type RootStackParamList = {
   qa_Details_Screen: { questionid: Id };
   audio_QA_Details: { Audio_QA: Id };
   answerDetails: { object: ServerRecord };
+  searchScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
