@@ -79,7 +79,16 @@ export function normalise(input: string): string {
     const c = s.charCodeAt(i);
     // Plain ASCII needs nothing beyond the lower case.
     if (c < 0xad) continue;
-    const to = folds.get(c);
+    let to = folds.get(c);
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const low = s.charCodeAt(i + 1);
+      // A pair stays; a lone half separates, as the character it cannot be.
+      if (c < 0xdc00 && low >= 0xdc00 && low <= 0xdfff) {
+        i++;
+        continue;
+      }
+      to = ' ';
+    }
     if (to === undefined) continue;
     out += s.slice(from, i) + to;
     from = i + 1;
@@ -87,8 +96,10 @@ export function normalise(input: string): string {
   return from === 0 ? s : out + s.slice(from);
 }
 
-// Spaces, punctuation, symbols and the remaining control, format and lone surrogate code points.
-const separators = /[\s\p{Z}\p{P}\p{S}\p{Cc}\p{Cf}\p{Cs}\p{Co}]+/u;
+// Spaces, punctuation, symbols and the remaining control and format characters. Lone surrogates
+// are spaces already: the regular expression compiled for engines without Unicode sets would
+// take the character before a lone low surrogate with it.
+const separators = /[\s\p{Z}\p{P}\p{S}\p{Cc}\p{Cf}\p{Co}]+/u;
 
 /** The words of a normalised text. */
 export function words(normalised: string): string[] {

@@ -20,8 +20,6 @@ export interface Group {
 
 /** The most matches shown for one query; typing more narrows them. */
 export const maxResults = 100;
-/** A query longer than this many words cannot be a title; its answer is empty. */
-const maxWords = 40;
 
 function matchText(entry: Entry): string {
   return entry.ur + ' ' + entry.en;
@@ -111,8 +109,9 @@ export class TitleIndex {
 
   /** The best matches of a query, grouped by kind in the kinds' order. */
   search(query: string): Group[] {
-    const terms = tokenize(query);
-    if (terms.length === 0 || terms.length > maxWords) return [];
+    // A word typed twice is looked up once.
+    const terms = [...new Set(tokenize(query))];
+    if (terms.length === 0) return [];
     const hits = this.mini.search(terms.join(' '));
     const byKind = new Map<Kind, Entry[]>();
     for (const hit of hits.slice(0, maxResults)) {
