@@ -130,6 +130,8 @@ const styles = StyleSheet.create({
     lineHeight: 34,
     color: accent,
     marginHorizontal: 16,
+    // Nastaliq letters reach past their box at the line's ends.
+    paddingHorizontal: 4,
     marginTop: 12,
   },
   row: { width: '92%', minHeight: 50, borderRadius: 15, alignSelf: 'center' },
