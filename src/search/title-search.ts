@@ -6,6 +6,7 @@ import { onListArrived, storedKey } from '../content/queries';
 import { store } from '../store/device-store';
 import { entriesOf, searchable } from './entries';
 import { LibraryWalk } from './library-walk';
+import { newTitleIndex } from './load-index';
 import type { Group, TitleIndex } from './title-index';
 
 export interface SearchState {
@@ -48,12 +49,7 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function build(): Promise<TitleIndex> {
   const started = performance.now();
   update({ filling: true });
-  // Loaded only here, so it is not part of what the first screen waits for.
-  const [{ default: MiniSearch }, { TitleIndex }] = await Promise.all([
-    import('minisearch'),
-    import('./title-index'),
-  ]);
-  const built = new TitleIndex(MiniSearch);
+  const built = await newTitleIndex();
   const stamps = await store.stamps('lists');
   for (const key of stamps.keys()) {
     const endpoint = endpointOf(key);
@@ -133,10 +129,10 @@ let started = false;
  * From the app's start: the index hears every list that arrives; it is built, and the walk
  * started, only once the first screen has had time to settle.
  */
-export function startTitleSearch(settleMs = 5000): void {
-  if (started) return;
+export function startTitleSearch(settleMs = 5000): () => void {
+  if (started) return () => {};
   started = true;
-  onListArrived((endpoint, param, data) => {
+  const unlisten = onListArrived((endpoint, param, data) => {
     if (!searchable(endpoint)) return;
     const key = storedKey(endpoint, param);
     if (index) {
@@ -144,10 +140,17 @@ export function startTitleSearch(settleMs = 5000): void {
       update({ titles: index.size });
     } else arrived.set(key, { endpoint: endpoint.number, data });
   });
-  setTimeout(() => void walkIfDue(), settleMs);
+  const settle = setTimeout(() => void walkIfDue(), settleMs);
   // A walk missed while offline, or a new day while the app stays open.
-  onlineManager.subscribe((online) => {
+  const unsubscribe = onlineManager.subscribe((online) => {
     if (online) void walkIfDue();
   });
-  setInterval(() => void walkIfDue(), 60 * 60_000);
+  const daily = setInterval(() => void walkIfDue(), 60 * 60_000);
+  return () => {
+    unlisten();
+    unsubscribe();
+    clearTimeout(settle);
+    clearInterval(daily);
+    started = false;
+  };
 }
