@@ -53,6 +53,19 @@ const median = (xs) => {
 /** Runs in every document of a measured tab, before the app. */
 function instrument() {
   window.__pressedAt = 0;
+  // When the splash screen's Skip text is first in the page: the app's first screen.
+  window.__splashAt = undefined;
+  const splash = new MutationObserver((mutations) => {
+    for (const m of mutations)
+      for (const n of m.addedNodes) {
+        if (n.textContent?.includes('Skip...')) {
+          window.__splashAt = performance.now();
+          splash.disconnect();
+          return;
+        }
+      }
+  });
+  splash.observe(document, { childList: true, subtree: true });
   document.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), true);
   const clock = /^\d+:\d\d$/;
   const tests = {
@@ -307,17 +320,16 @@ async function firstScreenScripts(browserSession) {
 const viewport = { width: 412, height: 860 };
 
 const searchTitles = 50000;
-const latestLecture = 'عقیدۂ آخرت پر مکمل نشست';
+// Shown only on the home tab: the language switch's Urdu option.
+const homeTabText = 'اردو';
 const searchField = 'تلاش کریں';
 const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.ceil((xs.length * p) / 100) - 1];
 
 /** The first screen: first paint of the page, and the home tab's first tile after Skip. */
 async function firstScreen(tab) {
   await tab.waitFor(text('Skip...'));
-  const paint = await tab.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  );
-  const shown = await watch(tab, 'text', latestLecture);
+  const paint = await tab.evaluate(() => window.__splashAt);
+  const shown = await watch(tab, 'text', homeTabText);
   await tab.click(text('Skip...'));
   const { painted } = await shown();
   const home = await tab.evaluate((painted) => painted - window.__pressedAt, painted);

@@ -5,9 +5,9 @@ import type { TitleIndex } from './title-index';
  * the first screen waits for (on the web it is a bundle of its own).
  */
 export async function newTitleIndex(): Promise<TitleIndex> {
-  const [{ default: MiniSearch }, { TitleIndex }] = await Promise.all([
-    import('minisearch'),
+  const [{ default: SearchableMap }, { TitleIndex }] = await Promise.all([
+    import('minisearch/SearchableMap'),
     import('./title-index'),
   ]);
-  return new TitleIndex(MiniSearch);
+  return new TitleIndex(SearchableMap);
 }

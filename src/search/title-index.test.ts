@@ -1,4 +1,4 @@
-import MiniSearch from 'minisearch';
+import SearchableMap from 'minisearch/SearchableMap';
 
 import { endpoints } from '../content/endpoints';
 import { entriesOf } from './entries';
@@ -13,7 +13,7 @@ const lecture = (id: number, ur_title: unknown, en_title: unknown) => ({
 });
 
 function indexOf(lists: Record<string, { endpoint: number; data: unknown[] }>) {
-  const index = new TitleIndex(MiniSearch);
+  const index = new TitleIndex(SearchableMap);
   for (const [key, list] of Object.entries(lists))
     index.setList(key, entriesOf(list.endpoint, list.data));
   return index;

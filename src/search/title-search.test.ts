@@ -10,8 +10,8 @@ import { searchTitles, startTitleSearch, titleIndex } from './title-search';
 jest.mock('./load-index', () => ({
   newTitleIndex: async () => {
     const { TitleIndex } = jest.requireActual('./title-index');
-    const minisearch = jest.requireActual('minisearch');
-    return new TitleIndex(minisearch.default ?? minisearch);
+    const map = jest.requireActual('minisearch/SearchableMap');
+    return new TitleIndex(map.default ?? map);
   },
 }));
 
