@@ -325,7 +325,7 @@ const homeTabText = 'اردو';
 const searchField = 'تلاش کریں';
 const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.ceil((xs.length * p) / 100) - 1];
 
-/** The first screen: first paint of the page, and the home tab's first tile after Skip. */
+/** The first screen: the splash screen shown, and the home tab shown after Skip. */
 async function firstScreen(tab) {
   await tab.waitFor(text('Skip...'));
   const paint = await tab.evaluate(() => window.__splashAt);
@@ -489,8 +489,8 @@ try {
       95,
     ),
     'keystrokes measured': runs.search.flatMap((r) => r.keystrokes).length,
-    'first paint, empty store (ms)': median(runs.search.map((r) => r.empty.paint)),
-    'first paint, titles stored (ms)': median(runs.search.map((r) => r.stored.paint)),
+    'splash screen shown, empty store (ms)': median(runs.search.map((r) => r.empty.paint)),
+    'splash screen shown, titles stored (ms)': median(runs.search.map((r) => r.stored.paint)),
     'Skip to home tab shown, empty store (ms)': median(runs.search.map((r) => r.empty.home)),
     'Skip to home tab shown, titles stored (ms)': median(runs.search.map((r) => r.stored.home)),
   };
@@ -537,8 +537,9 @@ try {
       1.2,
     ],
     [
-      'first paint: titles stored / empty store',
-      figures['first paint, titles stored (ms)'] / figures['first paint, empty store (ms)'],
+      'splash shown: titles stored / empty store',
+      figures['splash screen shown, titles stored (ms)'] /
+        figures['splash screen shown, empty store (ms)'],
       1.2,
     ],
   ];
