@@ -367,6 +367,24 @@ function seedStore(tab, source) {
   );
 }
 
+/** Empties the app's stored lists and settings, as on a device that has stored nothing. */
+function emptyStore(tab) {
+  return tab.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('zubrika', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const t = open.result.transaction(['lists', 'settings'], 'readwrite');
+          t.objectStore('lists').clear();
+          t.objectStore('settings').clear();
+          t.oncomplete = () => resolve();
+          t.onerror = () => reject(t.error);
+        };
+      }),
+  );
+}
+
 /** Queries typed key by key: the first words of made-up titles, in Urdu and in English. */
 function typedQueries() {
   const lists = benchTitleLists(searchTitles);
@@ -384,6 +402,10 @@ function typedQueries() {
 async function measureSearch(browserSession) {
   const tab = await openTab(browserSession, base, { ...viewport, init: instrument });
   try {
+    // The first start fills the browser's cache: both starts measured below load from it.
+    await firstScreen(tab);
+    await emptyStore(tab);
+    await tab.navigate();
     const empty = await firstScreen(tab);
     const seeded = await seedStore(
       tab,
