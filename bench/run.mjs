@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/lib.mjs';
 import { buildWebForSampleServer } from '../scripts/build-web.mjs';
 import { startServer } from '../server/index.mjs';
+import { benchTitleLists } from './search-titles.mjs';
 import { button, buttonMatching, openTab, text } from './tab.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -52,6 +53,19 @@ const median = (xs) => {
 /** Runs in every document of a measured tab, before the app. */
 function instrument() {
   window.__pressedAt = 0;
+  // When the splash screen's Skip text is first in the page: the app's first screen.
+  window.__splashAt = undefined;
+  const splash = new MutationObserver((mutations) => {
+    for (const m of mutations)
+      for (const n of m.addedNodes) {
+        if (n.textContent?.includes('Skip...')) {
+          window.__splashAt = performance.now();
+          splash.disconnect();
+          return;
+        }
+      }
+  });
+  splash.observe(document, { childList: true, subtree: true });
   document.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), true);
   const clock = /^\d+:\d\d$/;
   const tests = {
@@ -245,7 +259,7 @@ async function measureList(browserSession, category, { parse = false } = {}) {
 
 /** The app started again and the same category opened: the list comes from the device's store. */
 async function secondOpening(tab, category) {
-  await tab.reload();
+  await tab.navigate();
   await tab.click(text('Skip...'));
   await tab.waitFor(button(lecturesTab));
   await tab.click(button(lecturesTab));
@@ -325,6 +339,134 @@ async function firstScreenScripts(browserSession) {
 }
 
 const viewport = { width: 412, height: 860 };
+
+const searchTitles = 50000;
+// Shown only on the home tab: the language switch's Urdu option.
+const homeTabText = 'اردو';
+const searchField = 'تلاش کریں';
+const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.ceil((xs.length * p) / 100) - 1];
+
+/** The first screen: the splash screen shown, and the home tab shown after Skip. */
+async function firstScreen(tab) {
+  await tab.waitFor(text('Skip...'));
+  const paint = await tab.evaluate(() => window.__splashAt);
+  const shown = await watch(tab, 'text', homeTabText);
+  await tab.click(text('Skip...'));
+  const { painted } = await shown();
+  const home = await tab.evaluate((painted) => painted - window.__pressedAt, painted);
+  await tab.waitFor(button(searchField));
+  return { paint, home };
+}
+
+/** Puts the made-up lists into the app's store, and marks today's walk as done. */
+function seedStore(tab, source) {
+  return tab.evaluate(
+    ({ source, count }) =>
+      new Promise((resolve, reject) => {
+        const lists = new Function(`${source}; return benchTitleLists;`)()(count);
+        const open = indexedDB.open('zubrika', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const t = db.transaction(['lists', 'settings'], 'readwrite');
+          const now = Date.now();
+          for (const { key, value } of lists)
+            t.objectStore('lists').put({ key, value: JSON.stringify(value), updated: now });
+          const d = new Date();
+          const two = (n) => String(n).padStart(2, '0');
+          const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+          t.objectStore('settings').put({
+            key: 'searchWalk',
+            value: JSON.stringify(day),
+            updated: now,
+          });
+          t.oncomplete = () => resolve(lists.reduce((n, l) => n + l.value.length, 0));
+          t.onerror = () => reject(t.error);
+        };
+      }),
+    { source: source.replace('export function', 'function'), count: searchTitles },
+  );
+}
+
+/** Empties the app's stored lists and settings, as on a device that has stored nothing. */
+function emptyStore(tab) {
+  return tab.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('zubrika', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const t = open.result.transaction(['lists', 'settings'], 'readwrite');
+          t.objectStore('lists').clear();
+          t.objectStore('settings').clear();
+          t.oncomplete = () => resolve();
+          t.onerror = () => reject(t.error);
+        };
+      }),
+  );
+}
+
+/** Queries typed key by key: the first words of made-up titles, in Urdu and in English. */
+function typedQueries() {
+  const lists = benchTitleLists(searchTitles);
+  const queries = [];
+  for (let i = 0; queries.length < 8; i += 7) {
+    const list = lists[i % lists.length].value;
+    const record = list[(i * 37) % list.length];
+    const [ur, en] = [record.ur_title ?? record.ur_name, record.en_title ?? record.en_name];
+    if (!ur || !en) continue;
+    queries.push(ur.split(' ').slice(0, 3).join(' '), en.split(' ').slice(0, 3).join(' '));
+  }
+  return queries;
+}
+
+async function measureSearch(browserSession) {
+  const tab = await openTab(browserSession, base, { ...viewport, init: instrument });
+  try {
+    // The first start fills the browser's cache: both starts measured below load from it.
+    await firstScreen(tab);
+    await emptyStore(tab);
+    await tab.navigate();
+    const empty = await firstScreen(tab);
+    const seeded = await seedStore(
+      tab,
+      readFileSync(join(import.meta.dirname, 'search-titles.mjs'), 'utf8'),
+    );
+    await tab.navigate();
+    const stored = await firstScreen(tab);
+    await settled(tab);
+    const heapBefore = await tab.heap();
+    await tab.click(button(searchField));
+    const end = Date.now() + 60000;
+    let build;
+    while (
+      !(build = await tab.evaluate(
+        () => performance.getEntriesByName('search-index-build')[0]?.duration,
+      ))
+    ) {
+      if (Date.now() > end) throw new Error('the index was never built');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await settled(tab);
+    const heapIndex = (await tab.heap()) - heapBefore;
+    const keystrokes = [];
+    for (const query of typedQueries()) {
+      await tab.evaluate(() => performance.clearMeasures('search-query'));
+      // A pause after each key longer than the screen waits, so every key is answered.
+      await tab.type(query, 150);
+      keystrokes.push(
+        ...(await tab.evaluate(() =>
+          performance.getEntriesByName('search-query').map((e) => e.duration),
+        )),
+      );
+      await tab.clearField();
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    return { seeded, empty, stored, build, heapIndex, keystrokes };
+  } finally {
+    await tab.close();
+  }
+}
 const lecturesTab = 'بیانات';
 const playButton = buttonMatching(/^(Play|چلائیں)$/);
 // The default lecture category's first row, as the app labels it.
@@ -353,11 +495,12 @@ try {
     .data[0];
   firstRowOfDefault = firstItem.ur_title;
 
-  const runs = { small: [], large: [], playback: [] };
+  const runs = { small: [], large: [], playback: [], search: [] };
   for (let i = 0; i < reps; i++) {
     runs.small.push(await measureList(browserSession, small));
     runs.large.push(await measureList(browserSession, large, { parse: true }));
     runs.playback.push(await measurePlayback(browserSession));
+    runs.search.push(await measureSearch(browserSession));
     process.stdout.write(`repetition ${i + 1}/${reps} done\n`);
   }
 
@@ -382,6 +525,19 @@ try {
     'fetch of the first 64 KB (ms)': m(runs.playback, 'fetch64k'),
     'first-screen web bundle (gzip KB)': firstScreen.gzip / 1024,
     'Android Hermes bundle (MB)': androidBytes / 2 ** 20,
+    [`titles stored for the search`]: m(runs.search, 'seeded'),
+    'search index build, all stored titles (ms)': m(runs.search, 'build'),
+    'heap of the search index (MB)': m(runs.search, 'heapIndex') / 2 ** 20,
+    'keystroke answer, median (ms)': median(runs.search.flatMap((r) => r.keystrokes)),
+    'keystroke answer, 95th percentile (ms)': percentile(
+      runs.search.flatMap((r) => r.keystrokes),
+      95,
+    ),
+    'keystrokes measured': runs.search.flatMap((r) => r.keystrokes).length,
+    'splash screen shown, empty store (ms)': median(runs.search.map((r) => r.empty.paint)),
+    'splash screen shown, titles stored (ms)': median(runs.search.map((r) => r.stored.paint)),
+    'Skip to home tab shown, empty store (ms)': median(runs.search.map((r) => r.empty.home)),
+    'Skip to home tab shown, titles stored (ms)': median(runs.search.map((r) => r.stored.home)),
   };
   const ratios = [
     [
@@ -421,6 +577,22 @@ try {
     ],
     ['first-screen web bundle, KB gzip', figures['first-screen web bundle (gzip KB)'], 550],
     ['Android bundle, MB', figures['Android Hermes bundle (MB)'], 3.5],
+    ['search index build, ms', figures['search index build, all stored titles (ms)'], 1500],
+    ['keystroke answer median, ms', figures['keystroke answer, median (ms)'], 10],
+    ['keystroke answer p95, ms', figures['keystroke answer, 95th percentile (ms)'], 30],
+    ['search index heap, MB', figures['heap of the search index (MB)'], 40],
+    [
+      'home tab shown: titles stored / empty store',
+      figures['Skip to home tab shown, titles stored (ms)'] /
+        figures['Skip to home tab shown, empty store (ms)'],
+      1.2,
+    ],
+    [
+      'splash shown: titles stored / empty store',
+      figures['splash screen shown, titles stored (ms)'] /
+        figures['splash screen shown, empty store (ms)'],
+      1.2,
+    ],
   ];
 
   console.log(`\nMedians of ${reps} repetitions, measured side by side in one run:\n`);

@@ -106,9 +106,27 @@ export async function openTab(browserSession, url, { width, height, init }) {
     await send('Input.dispatchMouseEvent', { type: 'mouseReleased', buttons: 0, ...press });
   }
 
-  /** Loads the page again: the app starts anew over what the browser keeps (its store). */
-  async function reload() {
-    await send('Page.reload', {});
+  /** Types text into the focused field, one character per key, waiting `gapMs` after each. */
+  async function type(text, gapMs) {
+    for (const char of text) {
+      await send('Input.insertText', { text: char });
+      await new Promise((r) => setTimeout(r, gapMs));
+    }
+  }
+
+  /** Empties the focused field as a user does: select all, then delete. */
+  async function clearField() {
+    const key = { key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65, modifiers: 2 };
+    await send('Input.dispatchKeyEvent', { type: 'keyDown', ...key, commands: ['selectAll'] });
+    await send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    const back = { key: 'Backspace', code: 'Backspace', windowsVirtualKeyCode: 8 };
+    await send('Input.dispatchKeyEvent', { type: 'keyDown', ...back });
+    await send('Input.dispatchKeyEvent', { type: 'keyUp', ...back });
+  }
+
+  /** Loads the address again in the same tab: the page's stored data stays. */
+  async function navigate(to = url) {
+    await send('Page.navigate', { url: to });
   }
 
   async function heap() {
@@ -136,7 +154,7 @@ export async function openTab(browserSession, url, { width, height, init }) {
     await close();
     throw error;
   }
-  return { evaluate, waitFor, click, heap, reload, close };
+  return { evaluate, waitFor, click, heap, close, type, clearField, navigate };
 }
 
 export const button = (name) => ({ role: 'button', name });

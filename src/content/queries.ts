@@ -12,6 +12,7 @@ import { store } from '../store/device-store';
 import {
   describe,
   fetchData,
+  headRecords,
   RequestFailure,
   type Endpoint,
   type RequestOptions,
@@ -101,11 +102,14 @@ export async function loadList(
     const data = await fetchData(endpoint, param, options, signal);
     const id = storedKey(endpoint, param);
     listStamps.set(id, Date.now());
-    // Serialising a long list takes longer than drawing its first rows: both wait for those.
-    whenIdle(() => {
+    const keep = () => {
       void store.put('lists', id, data);
       for (const listener of storedListeners) listener(endpoint, param, data);
-    });
+    };
+    // Serialising and indexing a long list take longer than drawing its first rows, so they
+    // wait until those are drawn; a short one costs nothing and is kept at once.
+    if (data.length > headRecords) whenIdle(keep);
+    else keep();
     return data;
   } catch (error) {
     log.info(describe(endpoint, param), error);

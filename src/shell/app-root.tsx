@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followNetwork } from '../content/online';
 import { loadListStamps, queryClient } from '../content/queries';
+import { startTitleSearch } from '../search/title-search';
 import { CrashBoundary } from '../ui/crash-boundary';
 import { LanguageProvider, pick, useLangselect } from '../ui/language';
 import type { RootStackParamList, RouteName } from '../ui/navigation';
@@ -26,6 +27,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const ownFootPlayer = new Set<RouteName>(['playerScreen', 'Homescreen', 'Splashscreen']);
 
 followNetwork();
+startTitleSearch();
 
 const backLabel = { ur: 'واپس', en: 'Go back' };
 

@@ -15,6 +15,7 @@ import { AnswerPage } from '../screens/qa/answer-page';
 import { QaSection } from '../screens/qa/qa-section';
 import { QuestionList } from '../screens/qa/question-list';
 import { DownloadsScreen } from '../screens/library/downloads-screen';
+import { SearchScreen } from '../screens/library/search-screen';
 import type { RouteName } from '../ui/navigation';
 import { SplashView } from './splash-view';
 
@@ -42,4 +43,5 @@ export const routes: readonly RouteEntry[] = [
   { name: 'answerDetails', screen: AnswerPage, header: true },
   { name: 'historyScreen', screen: HistoryScreen, header: true },
   { name: 'downloadsScreen', screen: DownloadsScreen, header: true },
+  { name: 'searchScreen', screen: SearchScreen, header: true },
 ];

@@ -20,6 +20,7 @@ export type RootStackParamList = {
   answerDetails: { object: ServerRecord };
   historyScreen: undefined;
   downloadsScreen: undefined;
+  searchScreen: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

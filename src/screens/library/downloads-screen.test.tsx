@@ -109,10 +109,17 @@ it('delete asks first; confirmed, the file and its entry go, and at the end noth
   expect(await store.get('files', recording.mediaAddress)).toBeDefined();
   expect(screen.getByText('توحید')).toBeTruthy();
 
-  for (const title of ['توحید', 'اخلاص']) {
+  for (const [title, left] of [
+    ['توحید', 1],
+    ['اخلاص', 0],
+  ] as const) {
     alert.mockImplementationOnce((_t, _m, buttons) => buttons?.[1]?.onPress?.());
     fireEvent.press(screen.getAllByLabelText('حذف کریں')[0]!);
-    await waitFor(() => expect(screen.queryByText(title)).toBeNull(), { timeout: 3000 });
+    // The row goes: its delete control and its press that plays or opens it.
+    await waitFor(() => expect(screen.queryAllByLabelText('حذف کریں')).toHaveLength(left), {
+      timeout: 3000,
+    });
+    expect(screen.queryAllByRole('button', { name: new RegExp(title) })).toHaveLength(0);
   }
   expect(await screen.findByText('ابھی کچھ محفوظ نہیں')).toBeTruthy();
   expect(files.size).toBe(0);

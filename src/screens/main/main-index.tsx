@@ -8,6 +8,7 @@ import { useList, type ListView } from '../../content/queries';
 import { toMediaRecords } from '../../content/records';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { SectionRail } from '../../ui/section-rail';
+import { HomeSearchField } from './home-search-field';
 import { LanguageSwitch } from './language-switch';
 import { LatestPanel, type LatestLists } from './latest-panel';
 
@@ -84,6 +85,7 @@ export function MainIndex() {
   if (loading) {
     return (
       <View style={styles.spinner}>
+        <HomeSearchField />
         {getBayanatData.failed ? (
           <ListFailure onRetry={getBayanatData.refresh} />
         ) : (
@@ -95,6 +97,7 @@ export function MainIndex() {
 
   return (
     <View style={styles.tab}>
+      <HomeSearchField />
       <LanguageSwitch />
       {latest.some((l) => l.stale) ? <StaleNote /> : null}
       <View style={[styles.panes, { flexDirection: paneDirection(langselect) }]}>

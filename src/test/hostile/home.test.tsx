@@ -95,14 +95,18 @@ it(
         const { reason, retry } = failureTexts(urdu);
         expect(spinners()).toBe(0);
         if (!readable(replies[0])) {
-          expect([failures(), buttons()]).toEqual([1, [retry]]);
+          // The search field is there from the start; in place of the spinner, the failure.
+          expect([failures(), buttons()]).toEqual([1, [urdu ? 'تلاش کریں' : 'Search', retry]]);
           press(retry);
           await settle();
           expect(attempts(requests, '/api/lecture')).toBe(6);
           expect(failures()).toBe(1);
         } else {
-          // Four tiles, then the eight entries of the section menu.
-          expect(screen.getAllByRole('button')).toHaveLength(12);
+          // The search field, four tiles, then the eight entries of the section menu.
+          expect(screen.getAllByRole('button')).toHaveLength(13);
+          expect(screen.getAllByRole('button')[0]!.props.accessibilityLabel).toBe(
+            urdu ? 'تلاش کریں' : 'Search',
+          );
           const shownTexts = texts();
           for (const [i, tile] of tiles.entries()) {
             const list = readable(replies[i]);
@@ -112,7 +116,7 @@ it(
               list ? `${first ? tile.title(first, urdu) : waiting} ` : `${reason}: ${retry}`,
             );
             navigation.navigate.mockClear();
-            fireEvent.press(screen.getAllByRole('button')[i]!);
+            fireEvent.press(screen.getAllByRole('button')[i + 1]!);
             if (first) {
               const [route, params] = navigation.navigate.mock.calls[0]!;
               expect(route).toBe('playerScreen');

@@ -1,0 +1,50 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fontB, pick, rowDirection, useLangselect } from '../../ui/language';
+import { useNav } from '../../ui/navigation';
+
+const placeholder = { ur: 'تلاش کریں', en: 'Search' };
+
+/** The home tab's way into the search screen, drawn as the field it opens. */
+export function HomeSearchField() {
+  const langselect = useLangselect();
+  const navigation = useNav();
+  const label = pick(langselect, placeholder);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => navigation.navigate('searchScreen')}
+      style={[styles.field, { flexDirection: rowDirection(langselect) }]}
+    >
+      <AntDesign name="search" size={18} color="grey" />
+      <Text style={[styles.placeholder, { textAlign: langselect ? 'right' : 'left' }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    minHeight: 44,
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    backgroundColor: '#fafafa',
+  },
+  placeholder: {
+    flex: 1,
+    fontFamily: fontB,
+    fontSize: 15,
+    lineHeight: 30,
+    color: '#999',
+    marginHorizontal: 8,
+  },
+});

@@ -1,0 +1,127 @@
+import SearchableMap from 'minisearch/SearchableMap';
+
+import { endpoints } from '../content/endpoints';
+import { entriesOf } from './entries';
+import { TitleIndex } from './title-index';
+
+const lecture = (id: number, ur_title: unknown, en_title: unknown) => ({
+  id,
+  ur_title,
+  en_title,
+  url: `rec-${id}`,
+  created_at: '2024-05-20 09:15:00',
+});
+
+function indexOf(lists: Record<string, { endpoint: number; data: unknown[] }>) {
+  const index = new TitleIndex(SearchableMap);
+  for (const [key, list] of Object.entries(lists))
+    index.setList(key, entriesOf(list.endpoint, list.data));
+  return index;
+}
+
+const found = (index: TitleIndex, query: string) =>
+  index.search(query).flatMap((g) => g.entries.map((e) => e.en || e.ur));
+
+const library = indexOf({
+  '2:1': {
+    endpoint: 2,
+    data: [
+      lecture(1, 'صبر کی حقیقت', 'The reality of patience'),
+      lecture(2, 'نماز میں خشوع', 'Focus in prayer'),
+      lecture(3, 'زکوٰۃ کا نصاب', 'The threshold of zakat'),
+      lecture(4, 'عقیدۂ آخرت', 'The Hereafter'),
+      lecture(5, 'علمِ دین', 'Knowledge of religion'),
+    ],
+  },
+  '15:1': {
+    endpoint: 15,
+    data: [
+      { id: 9, ur_question: '<p>وضو کب ٹوٹتا ہے؟</p>', en_question: '<b>What breaks wudu?</b>' },
+    ],
+  },
+});
+
+describe('matching', () => {
+  it.each([
+    ['every word must match', 'patience reality', ['The reality of patience']],
+    ['a word that is in no title', 'patience prayer', []],
+    ['the last word as a prefix', 'reality pat', ['The reality of patience']],
+    ['only the last word as a prefix', 'pat reality', []],
+    ['one typo in a long word', 'patiense', ['The reality of patience']],
+    ['two typos', 'patyense', []],
+    ['no typo in a short word', 'focs prayer', []],
+    ['Urdu without diacritics', 'زکوة', ['The threshold of zakat']],
+    ['Urdu typed in presentation forms', 'ﻧﻤﺎﺯ', ['Focus in prayer']],
+    ['Urdu with Arabic letters', 'عقيدة', ['The Hereafter']],
+    ['Urdu typed with diacritics it lacks', 'صَبر', ['The reality of patience']],
+    ['a written question, by its text not its markup', 'وضو ٹوٹتا', ['What breaks wudu?']],
+    ['markup in the query is only words', '<b>breaks</b>', []],
+    ['punctuation only', '؟ ، ۔', []],
+  ])('%s: %s', (_, query, expected) => {
+    expect(found(library, query)).toEqual(expected);
+  });
+
+  it('answers a query of 1,000 characters without failing', () => {
+    expect(found(library, 'patience '.repeat(111).slice(0, 1000))).toEqual([
+      'The reality of patience',
+    ]);
+    expect(found(library, 'x'.repeat(1000))).toEqual([]);
+  });
+
+  it('groups by kind in a fixed order, a question after the lectures', () => {
+    const index = indexOf({
+      '15:1': { endpoint: 15, data: [{ id: 1, ur_question: 'نماز کا وقت', en_question: '' }] },
+      '7:1': { endpoint: 7, data: [{ id: 2, ur_name: 'نماز کی کتاب', basename: 'b' }] },
+      '2:1': { endpoint: 2, data: [lecture(3, 'نماز', 'Prayer')] },
+    });
+    expect(index.search('نماز').map((g) => g.kind)).toEqual(['lecture', 'book', 'question']);
+  });
+});
+
+describe('lists', () => {
+  it('indexes what a record has and leaves out records without a title', () => {
+    const index = indexOf({
+      '4:1': {
+        endpoint: endpoints.taleemItems.number,
+        data: [
+          { id: 1, ur_name: 'ادب', en_name: null, url: 'a' },
+          { id: 2, ur_name: 42, en_name: { x: 1 }, url: 'b' },
+          { id: 3, url: 'c' },
+          'not a record',
+          null,
+        ],
+      },
+    });
+    expect(index.size).toBe(2);
+    expect(index.search('42')[0]?.entries[0]?.ur).toBe('42');
+  });
+
+  it('counts a record that two lists hold once, and drops it only when both have', () => {
+    const record = lecture(7, 'توحید', 'Oneness');
+    const index = indexOf({
+      '22:': { endpoint: endpoints.latestLectures.number, data: [record] },
+      '2:1': {
+        endpoint: endpoints.lectureItems.number,
+        data: [record, lecture(8, 'شکر', 'Thanks')],
+      },
+    });
+    expect(index.size).toBe(2);
+    expect(found(index, 'oneness')).toEqual(['Oneness']);
+    index.setList('22:', []);
+    expect(found(index, 'oneness')).toEqual(['Oneness']);
+    index.setList('2:1', entriesOf(2, [lecture(8, 'شکر', 'Thanks')]));
+    expect(found(index, 'oneness')).toEqual([]);
+    expect(index.size).toBe(1);
+  });
+
+  it('finds a retitled record by its new title only, opening the newest record', () => {
+    const index = indexOf({ '2:1': { endpoint: 2, data: [lecture(1, 'پرانا', 'Old name')] } });
+    index.setList('2:1', entriesOf(2, [{ ...lecture(1, 'نیا', 'New name'), url: 'rec-1' }]));
+    expect(found(index, 'old')).toEqual([]);
+    const hit = index.search('new')[0]?.entries[0];
+    expect(hit?.record).toMatchObject({
+      en_title: 'New name',
+      url: expect.stringContaining('rec-1'),
+    });
+  });
+});
