@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CrashBoundary } from '../ui/crash-boundary';
 import { LanguageProvider } from '../ui/language';
 import type { RootStackParamList } from '../ui/navigation';
+import { documentTitle, linking } from './linking';
+import { paramHistory } from './param-history';
 import { routes } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -18,8 +20,8 @@ export function AppRoot() {
   return (
     <SafeAreaProvider>
       <LanguageProvider>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="Splashscreen">
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
+          <Stack.Navigator initialRouteName="Splashscreen" UNSTABLE_router={paramHistory}>
             {routes.map((r) => (
               <Stack.Screen
                 key={r.name}

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { accent, fontB, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
@@ -6,10 +7,13 @@ import type { Endpoint } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type MediaRecord } from '../../content/records';
 import { useLatestRequest, useRequest } from '../../content/use-request';
 import { listProps, useRecordingRows } from '../../ui/list-row';
+import { changeParams, useNav } from '../../ui/navigation';
 import { SectionRail } from '../../ui/section-rail';
 
 /** What differs between the lectures and the teaching-talks browser. */
 export interface BrowserKind {
+  /** The browser's own route; shown there, the category chosen is part of its address. */
+  route: 'bayanatScreen' | 'taleemScreen';
   categoriesKey: 'bayanatDataArray' | 'taleemDataArray';
   itemsKey: 'bayanatSubArray' | 'taleemSubArray';
   /** Sent first: `lectureCategory` / `taleemCategory`. */
@@ -44,17 +48,39 @@ const afterNextFrame = () =>
 const noCategories: CategoryRecord[] = [];
 const noItems: MediaRecord[] = [];
 
+function categoryOf(params: unknown): string | undefined {
+  const c =
+    typeof params === 'object' && params !== null
+      ? (params as { category?: unknown }).category
+      : undefined;
+  return typeof c === 'string' || typeof c === 'number' ? String(c) : undefined;
+}
+
+/** The position of the category with that id; the first where there is none. */
+function positionOf(categories: readonly CategoryRecord[], id: string | undefined): number {
+  const position = id === undefined ? -1 : categories.findIndex((c) => String(c.id) === id);
+  return position < 0 ? 0 : position;
+}
+
 /** A category rail beside the list of the chosen category's recordings. */
 export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
   const langselect = useLangselect();
   const request = useRequest();
   const latest = useLatestRequest();
+  const navigation = useNav();
+  const route = useRoute();
+  const ownRoute = route.name === kind.route;
+  const addressed = ownRoute ? categoryOf(route.params) : undefined;
+  const addressedRef = useRef(addressed);
+  // The id whose list was last asked for, so that an address change asks only when it differs.
+  const asked = useRef<string | undefined>(undefined);
   const [state, setState] = useState(() => initialState(kind));
   const categories = state[kind.categoriesKey] ?? noCategories;
   const items = state[kind.itemsKey] ?? noItems;
 
   const getRelatedData = useCallback(
     async (id: unknown) => {
+      asked.current = String(id);
       const data = await latest(kind.items, id);
       if (!data) return;
       const head = kind.normalise(data.slice(0, firstRows));
@@ -76,19 +102,36 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
       const first = list[0];
       // With no category there is nothing to ask for: show the empty rail and list at once.
       setState((s) => ({ ...s, [kind.categoriesKey]: list, loading: first ? s.loading : false }));
-      if (first) await getRelatedData(first.id);
+      if (!first) return;
+      const position = positionOf(list, addressedRef.current);
+      setState((s) => ({ ...s, index: position }));
+      await getRelatedData((list[position] ?? first).id);
     }
     void categoryRequest();
   }, [kind, request, getRelatedData]);
+
+  // The browser's back and forward change the address: show the category it names.
+  useEffect(() => {
+    addressedRef.current = addressed;
+    if (!ownRoute || categories.length === 0) return;
+    const entry = categories[positionOf(categories, addressed)];
+    if (entry && String(entry.id) !== asked.current) void getRelatedData(entry.id);
+  }, [addressed, ownRoute, categories, getRelatedData]);
 
   const select = useCallback(
     (position: number) => {
       setState((s) => ({ ...s, index: position }));
       const entry = categories[position];
-      if (entry) void getRelatedData(entry.id);
+      if (!entry) return;
+      void getRelatedData(entry.id);
+      if (ownRoute) changeParams(navigation, { category: entry.id });
     },
-    [categories, getRelatedData],
+    [categories, getRelatedData, ownRoute, navigation],
   );
+  const selected =
+    ownRoute && categories.length > 0
+      ? positionOf(categories, addressed ?? String(categories[state.index]?.id))
+      : state.index;
 
   // Kept from render to render, so that the arrival of a list draws the rows alone and a rail
   // press draws the rail alone.
@@ -101,12 +144,12 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
     () => (
       <SectionRail
         entries={entries}
-        selected={state.index}
+        selected={selected}
         onSelect={select}
         labelStyle={styles.railLabel}
       />
     ),
-    [entries, state.index, select],
+    [entries, selected, select],
   );
 
   const list = useMemo(

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CrashBoundary } from '../../ui/crash-boundary';
+import { changeParams, useNav } from '../../ui/navigation';
 import { LecturesBrowser } from '../browse/lectures-browser';
 import { BooksCatalogue } from '../browse/books-catalogue';
 import { NewComersSection } from '../browse/new-comers-section';
@@ -30,8 +32,27 @@ const tabs: readonly ComponentType[] = [
   IntroductionTab,
 ];
 
+function tabOf(params: unknown): number {
+  const tab = typeof params === 'object' && params !== null ? (params as { tab?: unknown }).tab : 0;
+  return typeof tab === 'number' && Number.isInteger(tab) && tab > 0 && tab < tabs.length ? tab : 0;
+}
+
 export function MainTabsHost() {
-  const [index, setIndex] = useState(0);
+  const route = useRoute();
+  const navigation = useNav();
+  // The tab follows the address too: the browser's back and forward change it.
+  const addressed = route.name === 'Homescreen' ? tabOf(route.params) : 0;
+  const [seen, setSeen] = useState(addressed);
+  const [index, setIndexState] = useState(addressed);
+  if (addressed !== seen) {
+    setSeen(addressed);
+    setIndexState(addressed);
+  }
+  const setIndex = (n: number) => {
+    if (n === index) return;
+    setIndexState(n);
+    if (route.name === 'Homescreen') changeParams(navigation, { tab: n });
+  };
   const Tab = tabs[index] ?? MainIndex;
   return (
     <View style={styles.screen}>
