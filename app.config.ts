@@ -3,14 +3,49 @@ import type { ExpoConfig } from 'expo/config';
 const font =
   'node_modules/@expo-google-fonts/noto-nastaliq-urdu/400Regular/NotoNastaliqUrdu_400Regular.ttf';
 
+// Links on the web app's origin open the app where it is installed (verified through the
+// origin's assetlinks.json); the zubrika:// scheme opens it from anywhere.
+const webOrigin = new URL(process.env.EXPO_PUBLIC_WEB_ORIGIN?.trim() || 'https://zubrika.org');
+// The first path segment of every address the app can show (src/ui/addresses.ts).
+const linkedPaths = [
+  '/home',
+  '/listen/',
+  '/read/',
+  '/books',
+  '/lectures',
+  '/taleem',
+  '/naat',
+  '/qa',
+  '/new-comers',
+  '/questions/',
+  '/audio-answers/',
+  '/history',
+  '/downloads',
+  '/search',
+];
+
 const config: ExpoConfig = {
   name: 'Zubrika',
   slug: 'zubrika',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
+  scheme: 'zubrika',
   android: {
     package: 'org.zubrika.app',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: linkedPaths.map((pathPrefix) => ({
+          scheme: webOrigin.protocol.replace(':', ''),
+          host: webOrigin.hostname,
+          ...(webOrigin.port ? { port: webOrigin.port } : {}),
+          pathPrefix,
+        })),
+      },
+    ],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },

@@ -312,7 +312,7 @@ let firstRowOfDefault;
 // BENCH_SKIP_BUILD=1 measures the bundles of the last run again (for trying a change quickly).
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   console.log('Building the web and Android bundles...');
-  buildWebForSampleServer(host, dist);
+  await buildWebForSampleServer(host, dist);
   exportFor('android', distAndroid);
 }
 

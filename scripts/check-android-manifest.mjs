@@ -59,10 +59,36 @@ for (const p of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
   if (permission(p).length === 0) failures.push(`missing permission ${p}`);
 }
 
+// Links: the web app's https addresses, verified, and the app's own scheme.
+const webOrigin = new URL(process.env.EXPO_PUBLIC_WEB_ORIGIN?.trim() || 'https://zubrika.org');
+const filters = manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
+const viewFilters = filters.filter(
+  (f) =>
+    f.includes('"android.intent.action.VIEW"') &&
+    f.includes('"android.intent.category.BROWSABLE"') &&
+    f.includes('"android.intent.category.DEFAULT"'),
+);
+const webLinks = viewFilters.find(
+  (f) =>
+    f.includes(`android:scheme="${webOrigin.protocol.replace(':', '')}"`) &&
+    f.includes(`android:host="${webOrigin.hostname}"`),
+);
+if (!webLinks) failures.push(`no link filter for ${webOrigin.origin}`);
+else {
+  if (!/<intent-filter\b[^>]*android:autoVerify="true"/.test(webLinks))
+    failures.push(`the link filter for ${webOrigin.origin} is not autoVerify`);
+  for (const prefix of ['/listen/', '/books', '/questions/']) {
+    if (!webLinks.includes(`android:pathPrefix="${prefix}"`))
+      failures.push(`the link filter does not take ${prefix}`);
+  }
+}
+if (!viewFilters.some((f) => f.includes('android:scheme="zubrika"')))
+  failures.push('no filter for the zubrika:// scheme');
+
 if (failures.length) {
   console.error(`Android manifest check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
 console.log(
-  'Android manifest: no cleartext traffic, no RECORD_AUDIO, media-playback service, storage permission only to API 28',
+  `Android manifest: no cleartext traffic, no RECORD_AUDIO, media-playback service, storage permission only to API 28, verified links to ${webOrigin.origin} and the zubrika:// scheme`,
 );

@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { field, pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
 import { useParams } from '../ui/navigation';
-import { isRecord, text, type Id, type ServerRecord } from '../content/records';
+import { isRecord, text, type Id, type MediaRecord, type ServerRecord } from '../content/records';
+import { linkTo } from '../ui/addresses';
+import { ShareButton } from '../ui/share-button';
 import { downloadFile } from '../documents/download-to-device';
 import {
   add,
@@ -72,6 +74,10 @@ export function Player() {
     loadTrack(track).catch((e: unknown) => log.warn('Player set-up failed', e));
   }, [track]);
 
+  const [link] = useState(() =>
+    linkTo({ name: 'playerScreen', params: { fullObject: record as unknown as MediaRecord } }),
+  );
+
   function download() {
     downloadFile(track.url, { title: titleOf(record, langselect), id: track.id }, 'audio').catch(
       (e: unknown) => log.warn('Download failed', e),
@@ -89,6 +95,12 @@ export function Player() {
           >
             <MaterialIcons name="download" size={40} color="red" />
           </Pressable>
+          <ShareButton
+            title={titleOf(record, langselect)}
+            link={link}
+            size={32}
+            style={styles.share}
+          />
         </View>
         <Text style={styles.date}>{capitalizeWords(text(record.created_at))}</Text>
         <ProgressBar />
@@ -103,4 +115,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   top: { height: 320, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 50 },
   date: { fontSize: 15, textAlign: 'center' },
+  share: { marginTop: 16 },
 });

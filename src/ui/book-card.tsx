@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontB, pick, useLangselect } from './language';
+import { linkTo } from './addresses';
 import { useNav } from './navigation';
+import { ShareButton } from './share-button';
 import { coverAddress, text, type BookRecord, type TitlePair } from '../content/records';
 
 const labels = {
@@ -47,15 +49,23 @@ export function BookCard({ book, captionBase, onDownload }: BookCardProps) {
         ) : null}
       </Pressable>
       <Text style={styles.caption}>{caption}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={pick(langselect, labels.download)(name)}
-        onPress={() => onDownload(book, caption)}
-        style={[styles.download, { alignSelf: langselect ? 'flex-start' : 'flex-end' }]}
-        hitSlop={8}
-      >
-        <FontAwesome name="download" size={20} color="red" />
-      </Pressable>
+      <View style={[styles.actions, { flexDirection: langselect ? 'row' : 'row-reverse' }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={pick(langselect, labels.download)(name)}
+          onPress={() => onDownload(book, caption)}
+          style={styles.download}
+          hitSlop={8}
+        >
+          <FontAwesome name="download" size={20} color="red" />
+        </Pressable>
+        <ShareButton
+          title={caption}
+          name={name}
+          size={20}
+          link={linkTo({ name: 'pdfExample', params: { BookPath: book.url } })}
+        />
+      </View>
     </View>
   );
 }
@@ -89,5 +99,7 @@ const styles = StyleSheet.create({
   // An empty box stays where a cover could not be loaded.
   cover: { width: 120, height: 160, backgroundColor: '#f2f2f2' },
   caption: { fontFamily: fontB, textAlign: 'center', marginTop: 4 },
-  download: { marginTop: 4, padding: 2 },
+  // The download icon keeps its side: left in Urdu, right in English.
+  actions: { justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 4 },
+  download: { padding: 2 },
 });
