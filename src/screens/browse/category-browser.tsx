@@ -128,10 +128,8 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
     },
     [categories, getRelatedData, ownRoute, navigation],
   );
-  const selected =
-    ownRoute && categories.length > 0
-      ? positionOf(categories, addressed ?? String(categories[state.index]?.id))
-      : state.index;
+  // On its own route the address names the category: none is the first.
+  const selected = ownRoute ? positionOf(categories, addressed) : state.index;
 
   // Kept from render to render, so that the arrival of a list draws the rows alone and a rail
   // press draws the rail alone.
