@@ -96,7 +96,13 @@ function listenRecord(file: string, query: URLSearchParams): MediaRecord {
   const named = !query.has('ur_title') && !query.has('en_title');
   const record: MediaRecord = named
     ? { id: file, en_name: value('en_name'), ur_name: value('ur_name'), url: '', created_at: '' }
-    : { id: file, en_title: value('en_title'), ur_title: value('ur_title'), url: '', created_at: '' };
+    : {
+        id: file,
+        en_title: value('en_title'),
+        ur_title: value('ur_title'),
+        url: '',
+        created_at: '',
+      };
   record.url = mediaAddress(file);
   record.created_at = value('created_at');
   return record;
