@@ -4,19 +4,39 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CrashBoundary } from '../../ui/crash-boundary';
+import { lazyScreen } from '../../ui/lazy-screen';
 import { changeParams, useNav } from '../../ui/navigation';
-import { LecturesBrowser } from '../browse/lectures-browser';
-import { BooksCatalogue } from '../browse/books-catalogue';
-import { NewComersSection } from '../browse/new-comers-section';
-import { TaleemBrowser } from '../browse/taleem-browser';
-import { ContactUsTab } from '../organisation/contact-us-tab';
-import { ImportantLinksTab } from '../organisation/important-links-tab';
-import { IntroductionTab } from '../organisation/introduction-tab';
-import { WelfareSocietyTab } from '../organisation/welfare-society-tab';
-import { QaSection } from '../qa/qa-section';
 import { BottomBar } from './bottom-bar';
 import { MainIndex } from './main-index';
 import { SectionBar } from './section-bar';
+
+// The home tab is drawn at once; the others are chunks of their own (fetched after the first
+// screen, see lazyScreen).
+const QaSection = lazyScreen(() => import('../qa/qa-section').then((m) => m.QaSection));
+const NewComersSection = lazyScreen(() =>
+  import('../browse/new-comers-section').then((m) => m.NewComersSection),
+);
+const BooksCatalogue = lazyScreen(() =>
+  import('../browse/books-catalogue').then((m) => m.BooksCatalogue),
+);
+const TaleemBrowser = lazyScreen(() =>
+  import('../browse/taleem-browser').then((m) => m.TaleemBrowser),
+);
+const LecturesBrowser = lazyScreen(() =>
+  import('../browse/lectures-browser').then((m) => m.LecturesBrowser),
+);
+const WelfareSocietyTab = lazyScreen(() =>
+  import('../organisation/welfare-society-tab').then((m) => m.WelfareSocietyTab),
+);
+const ImportantLinksTab = lazyScreen(() =>
+  import('../organisation/important-links-tab').then((m) => m.ImportantLinksTab),
+);
+const ContactUsTab = lazyScreen(() =>
+  import('../organisation/contact-us-tab').then((m) => m.ContactUsTab),
+);
+const IntroductionTab = lazyScreen(() =>
+  import('../organisation/introduction-tab').then((m) => m.IntroductionTab),
+);
 
 /** Tabs by `index`; any other value shows the home tab. */
 const tabs: readonly ComponentType[] = [

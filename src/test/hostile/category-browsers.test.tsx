@@ -11,7 +11,9 @@ import { TaleemBrowser } from '../../screens/browse/taleem-browser';
 import { PdfViewer } from '../../documents/pdf-viewer';
 import { idValue, reply, serverRecord } from '../arbitraries';
 import {
+  bookButtons,
   buttons,
+  shareButtons,
   close,
   cutTo,
   expectMediaAddress,
@@ -189,7 +191,8 @@ describe('books catalogue and book grid', () => {
           const { navigation } = await open(<BookGrid />, { params: { bookid }, langselect: urdu });
           const records = isSegment(bookid) ? objects(readable(books) ?? []) : [];
           expect(spinners()).toBe(0);
-          expect(buttons()).toHaveLength(2 * records.length);
+          expect(bookButtons()).toHaveLength(2 * records.length);
+          expect(shareButtons().length).toBeLessThanOrEqual(records.length);
           if (isSegment(bookid)) expectSegment(requests[0], endpoints.books, bookid);
           else expect(requests).toEqual([]);
           if (records[0]) {

@@ -8,7 +8,9 @@ import { NewComersSection } from '../../screens/browse/new-comers-section';
 import { RecitationList } from '../../screens/browse/recitation-list';
 import { idValue, reply, serverRecord } from '../arbitraries';
 import {
+  bookButtons,
   buttons,
+  shareButtons,
   close,
   cutTo,
   expectMediaAddress,
@@ -130,7 +132,8 @@ it(
 
             press(rail[1]!);
             expect(screen.UNSAFE_queryAllByType(RichTextBlock)).toHaveLength(0);
-            expect(buttons()).toHaveLength(2 * objects(bookList).length + 3);
+            expect(bookButtons()).toHaveLength(2 * objects(bookList).length + 3);
+            expect(shareButtons().length).toBeLessThanOrEqual(objects(bookList).length);
 
             press(rail[2]!);
             const records = objects(readable(lectures) ?? []);
