@@ -286,16 +286,33 @@ async function measurePlayback(browserSession) {
   }
 }
 
-/** Gzip bytes of every script the page loaded up to the main screen. */
+/**
+ * Gzip bytes of every script the page asked for up to the main screen: the scripts of the page
+ * and those requested before the app marked the main screen drawn (the chunks it fetches after
+ * that are not needed to show it).
+ */
 async function firstScreenScripts(browserSession) {
   const tab = await newTab(browserSession);
   try {
-    const names = await tab.evaluate(() =>
-      [document.querySelector('script[src]')?.src ?? '']
-        .concat(performance.getEntriesByType('resource').map((e) => e.name))
+    const names = await tab.evaluate(async () => {
+      const deadline = performance.now() + 5000;
+      let mark;
+      while (!(mark = performance.getEntriesByName('main-screen-drawn')[0])) {
+        if (performance.now() > deadline) break;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const drawnAt = mark?.startTime ?? Infinity;
+      return [...document.querySelectorAll('script[src]')]
+        .map((s) => s.src)
+        .concat(
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < drawnAt)
+            .map((e) => e.name),
+        )
         .filter((n) => /\.m?js(\?|$)/.test(n))
-        .map((n) => new URL(n).pathname),
-    );
+        .map((n) => new URL(n).pathname);
+    });
     const files = [...new Set(names)].map((n) => join(dist, decodeURIComponent(n)));
     return { files, gzip: files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0) };
   } finally {
@@ -390,8 +407,8 @@ try {
       figures['press on play to position above 0 (ms)'] / figures['fetch of the first 64 KB (ms)'],
       2,
     ],
-    ['first-screen web bundle, KB gzip', figures['first-screen web bundle (gzip KB)'], 550],
-    ['Android bundle, MB', figures['Android Hermes bundle (MB)'], 3.5],
+    ['first-screen web bundle, KB gzip', figures['first-screen web bundle (gzip KB)'], 400],
+    ['Android bundle, MB', figures['Android Hermes bundle (MB)'], 3.0],
   ];
 
   console.log(`\nMedians of ${reps} repetitions, measured side by side in one run:\n`);
