@@ -116,6 +116,7 @@ test('without navigator.share the share button copies a link that opens the same
     await row.click();
     await button(page, 'شیئر کریں').click();
     await visibleText(page, 'لنک کاپی ہو گیا').waitFor();
+    await shot(page, 'web-platform-link-copied');
     link = await page.evaluate(() => navigator.clipboard.readText());
   });
   assert.ok(link.startsWith(`${base}/listen/`), link);

@@ -54,7 +54,9 @@ function origin(value: string | undefined): string {
   const v = (value?.trim() || defaults.webOrigin).replace(/\/$/, '');
   const match = /^(https?):\/\/(.+)$/i.exec(v);
   if (!match || !hostPattern.test(match[2] ?? ''))
-    throw new Error(`EXPO_PUBLIC_WEB_ORIGIN must be http(s)://host with an optional port, got "${v}"`);
+    throw new Error(
+      `EXPO_PUBLIC_WEB_ORIGIN must be http(s)://host with an optional port, got "${v}"`,
+    );
   return v;
 }
 
