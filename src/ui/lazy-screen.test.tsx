@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazy-screen';
@@ -47,4 +48,39 @@ it('a chunk that failed to load is fetched again by the next preload', async () 
   render(<Screen label="again" />);
   expect(screen.getByText('again')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('a screen whose chunk failed shows again when drawn anew, fetching the chunk once more', async () => {
+  class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+    state = { failed: false };
+    static getDerivedStateFromError() {
+      return { failed: true };
+    }
+    render() {
+      return this.state.failed ? <Text>failed</Text> : this.props.children;
+    }
+  }
+  const load = jest
+    .fn<Promise<typeof Shown>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce(Shown);
+  const Screen = lazyScreen(load);
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const view = render(
+    <Boundary key="first">
+      <Screen label="back online" />
+    </Boundary>,
+  );
+  await act(async () => {});
+  expect(view.getByText('failed')).toBeTruthy();
+  view.rerender(
+    <Boundary key="retry">
+      <Screen label="back online" />
+    </Boundary>,
+  );
+  await act(() => Screen.preload());
+  // Read from the rendered tree: the failed boundary's subtree is gone.
+  expect(view.toJSON()).toMatchObject({ type: 'Text', children: ['back online'] });
+  expect(load).toHaveBeenCalledTimes(2);
+  error.mockRestore();
 });

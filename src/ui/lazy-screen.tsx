@@ -19,26 +19,29 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  const makeLazy = () =>
+    lazy(
+      () =>
+        ({
+          then(resolve: (m: { default: ComponentType<P> }) => void, reject: (e: unknown) => void) {
+            if (loaded) resolve({ default: loaded });
+            else preload().then((c) => resolve({ default: c }), reject);
+          },
+        }) as unknown as Promise<{ default: ComponentType<P> }>,
+    );
+  // React keeps a failed lazy component failed; a fresh one lets a retry fetch the chunk again.
+  let Lazy = makeLazy();
   const preload = () => {
     pending ??= load().then(
       (c) => (loaded = c),
       (error: unknown) => {
-        // A later attempt may fetch it again (the network may be back).
         pending = undefined;
+        Lazy = makeLazy();
         throw error;
       },
     );
     return pending;
   };
-  const Lazy = lazy(
-    () =>
-      ({
-        then(resolve: (m: { default: ComponentType<P> }) => void, reject: (e: unknown) => void) {
-          if (loaded) resolve({ default: loaded });
-          else preload().then((c) => resolve({ default: c }), reject);
-        },
-      }) as unknown as Promise<{ default: ComponentType<P> }>,
-  );
   preloads.push(() => preload().catch(() => undefined));
   function Screen(props: P) {
     return (
