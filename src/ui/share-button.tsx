@@ -59,6 +59,15 @@ export function ShareButton({ title, link, name, size = 24, style }: ShareButton
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  // No line height: font B's tall ascent and descent would be clipped.
-  note: { fontFamily: fontB, fontSize: 13, color: '#555', textAlign: 'center' },
+  // Under the icon without moving it or its neighbours; no line height, so that font B's tall
+  // ascent and descent are not clipped.
+  note: {
+    position: 'absolute',
+    top: '100%',
+    width: 160,
+    fontFamily: fontB,
+    fontSize: 13,
+    color: '#555',
+    textAlign: 'center',
+  },
 });
