@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import addressRoots from './src/ui/address-roots.json';
+
 const font =
   'node_modules/@expo-google-fonts/noto-nastaliq-urdu/400Regular/NotoNastaliqUrdu_400Regular.ttf';
 
@@ -7,22 +9,7 @@ const font =
 // origin's assetlinks.json); the zubrika:// scheme opens it from anywhere.
 const webOrigin = new URL(process.env.EXPO_PUBLIC_WEB_ORIGIN?.trim() || 'https://zubrika.org');
 // The first path segment of every address the app can show (src/ui/addresses.ts).
-const linkedPaths = [
-  '/home',
-  '/listen/',
-  '/read/',
-  '/books',
-  '/lectures',
-  '/taleem',
-  '/naat',
-  '/qa',
-  '/new-comers',
-  '/questions/',
-  '/audio-answers/',
-  '/history',
-  '/downloads',
-  '/search',
-];
+const linkedPaths: string[] = addressRoots.map((root) => `/${root}`);
 
 const config: ExpoConfig = {
   name: 'Zubrika',

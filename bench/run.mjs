@@ -295,21 +295,19 @@ async function firstScreenScripts(browserSession) {
   const tab = await newTab(browserSession);
   try {
     const names = await tab.evaluate(async () => {
-      const deadline = performance.now() + 5000;
+      const deadline = performance.now() + 10000;
       let mark;
       while (!(mark = performance.getEntriesByName('main-screen-drawn')[0])) {
-        if (performance.now() > deadline) break;
+        if (performance.now() > deadline) throw new Error('the app never marked its main screen');
         await new Promise((r) => setTimeout(r, 20));
       }
-      const drawnAt = mark?.startTime ?? Infinity;
-      return [...document.querySelectorAll('script[src]')]
-        .map((s) => s.src)
-        .concat(
-          performance
-            .getEntriesByType('resource')
-            .filter((e) => e.startTime < drawnAt)
-            .map((e) => e.name),
-        )
+      const drawnAt = mark.startTime;
+      // A script counts by when it was asked for: everything the main screen needed was there
+      // (and so has its timing entry) when the screen was drawn.
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < drawnAt)
+        .map((e) => e.name)
         .filter((n) => /\.m?js(\?|$)/.test(n))
         .map((n) => new URL(n).pathname);
     });

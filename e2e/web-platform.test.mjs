@@ -172,6 +172,13 @@ test('after one visit the app opens offline, and the web manifest names its icon
 
       await skipSplash(page);
       await page.evaluate(() => navigator.serviceWorker.ready);
+      // A page of the same origin that is no address of the app is not answered with the app,
+      // although the worker controls it.
+      const other = await context.newPage();
+      await other.goto(`${base}/links/1`);
+      assert.equal(await other.evaluate(() => navigator.serviceWorker.controller !== null), true);
+      assert.equal(await other.locator('#root').count(), 0);
+      await other.close();
       await context.setOffline(true);
       await page.reload();
       await home(page).waitFor();

@@ -9,6 +9,8 @@ import { generateSW } from 'workbox-build';
 
 const root = join(import.meta.dirname, '..');
 const accent = '#7c769c';
+// The first path segment of every address the app can show (src/ui/addresses.ts).
+const addressRoots = JSON.parse(readFileSync(join(root, 'src/ui/address-roots.json'), 'utf8'));
 
 const icons = [
   { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
@@ -70,10 +72,10 @@ async function writeServiceWorker(outputDir) {
     globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,png,jpg,jpeg,ttf,otf,woff,woff2,ico}'],
     globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
     swDest: join(outputDir, 'sw.js'),
-    // Every address of the app is the one page; paths that the content server answers on the
-    // same origin (the sample server) are left to the network.
+    // Every address of the app is the one page. Only those: other pages on the same origin (the
+    // organisation's site, the sample server's replies) are left to the network.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/uc/, /^\/uploads\//, /^\/__control\//],
+    navigateFallbackAllowlist: [new RegExp(`^/(?:$|(?:${addressRoots.join('|')})(?:/|$))`)],
     // The PDF worker and font B are larger than the 2 MB default.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     cleanupOutdatedCaches: true,

@@ -77,7 +77,7 @@ if (!webLinks) failures.push(`no link filter for ${webOrigin.origin}`);
 else {
   if (!/<intent-filter\b[^>]*android:autoVerify="true"/.test(webLinks))
     failures.push(`the link filter for ${webOrigin.origin} is not autoVerify`);
-  for (const prefix of ['/listen/', '/books', '/questions/']) {
+  for (const prefix of ['/listen', '/books', '/questions']) {
     if (!webLinks.includes(`android:pathPrefix="${prefix}"`))
       failures.push(`the link filter does not take ${prefix}`);
   }

@@ -1,5 +1,6 @@
 import { mediaAddress, type MediaRecord } from '../content/records';
 import { readSettings, settings } from '../content/settings';
+import addressRoots from './address-roots.json';
 import { addressOf, linkTo, screenOf, type Screen } from './addresses';
 
 const record = (over: Partial<MediaRecord> = {}): MediaRecord => ({
@@ -15,45 +16,52 @@ const listen = (fullObject: MediaRecord): Screen => ({
   params: { fullObject },
 });
 
+const table: [string, Screen][] = [
+  ['/', { name: 'Splashscreen' }],
+  ['/home', { name: 'Homescreen' }],
+  ['/home/lectures', { name: 'Homescreen', params: { tab: 5 } }],
+  ['/home/introduction', { name: 'Homescreen', params: { tab: 9 } }],
+  ['/books', { name: 'KotabScreen' }],
+  ['/lectures', { name: 'bayanatScreen' }],
+  ['/lectures/3', { name: 'bayanatScreen', params: { category: 3 } }],
+  ['/taleem/a-b_c', { name: 'taleemScreen', params: { category: 'a-b_c' } }],
+  ['/naat', { name: 'naatyaKalamScreen' }],
+  ['/qa', { name: 'sawalJawabScreen' }],
+  ['/new-comers', { name: 'newComerScreen' }],
+  ['/books/7', { name: 'darjaAwalScreen', params: { bookid: 7 } }],
+  ['/questions/2', { name: 'qa_Details_Screen', params: { questionid: 2 } }],
+  ['/questions/1/801', { name: 'answerDetails', params: { questionid: 1, answerid: 801 } }],
+  ['/audio-answers/4', { name: 'audio_QA_Details', params: { Audio_QA: 4 } }],
+  ['/history', { name: 'historyScreen' }],
+  ['/downloads', { name: 'downloadsScreen' }],
+  ['/search', { name: 'searchScreen' }],
+  ['/read/pdf-12', { name: 'pdfExample', params: { BookPath: mediaAddress('pdf-12') } }],
+  [
+    '/listen/rec01?ur_title=%D8%AA%D9%88%D8%AD%DB%8C%D8%AF&en_title=Oneness&created_at=2024-05-20+09%3A15%3A00',
+    listen(record()),
+  ],
+  [
+    '/listen/rec02?ur_name=&en_name=Thanks&created_at=',
+    listen({
+      id: 'rec02',
+      ur_name: '',
+      en_name: 'Thanks',
+      url: mediaAddress('rec02'),
+      created_at: '',
+    }),
+  ],
+];
+
 describe('every screen has an address that opens the same screen again', () => {
   const long = 'ع'.repeat(10_000);
-  it.each<[string, Screen]>([
-    ['/', { name: 'Splashscreen' }],
-    ['/home', { name: 'Homescreen' }],
-    ['/home/lectures', { name: 'Homescreen', params: { tab: 5 } }],
-    ['/home/introduction', { name: 'Homescreen', params: { tab: 9 } }],
-    ['/books', { name: 'KotabScreen' }],
-    ['/lectures', { name: 'bayanatScreen' }],
-    ['/lectures/3', { name: 'bayanatScreen', params: { category: 3 } }],
-    ['/taleem/a-b_c', { name: 'taleemScreen', params: { category: 'a-b_c' } }],
-    ['/naat', { name: 'naatyaKalamScreen' }],
-    ['/qa', { name: 'sawalJawabScreen' }],
-    ['/new-comers', { name: 'newComerScreen' }],
-    ['/books/7', { name: 'darjaAwalScreen', params: { bookid: 7 } }],
-    ['/questions/2', { name: 'qa_Details_Screen', params: { questionid: 2 } }],
-    ['/questions/1/801', { name: 'answerDetails', params: { questionid: 1, answerid: 801 } }],
-    ['/audio-answers/4', { name: 'audio_QA_Details', params: { Audio_QA: 4 } }],
-    ['/history', { name: 'historyScreen' }],
-    ['/downloads', { name: 'downloadsScreen' }],
-    ['/search', { name: 'searchScreen' }],
-    ['/read/pdf-12', { name: 'pdfExample', params: { BookPath: mediaAddress('pdf-12') } }],
-    [
-      '/listen/rec01?ur_title=%D8%AA%D9%88%D8%AD%DB%8C%D8%AF&en_title=Oneness&created_at=2024-05-20+09%3A15%3A00',
-      listen(record()),
-    ],
-    [
-      '/listen/rec02?ur_name=&en_name=Thanks&created_at=',
-      listen({
-        id: 'rec02',
-        ur_name: '',
-        en_name: 'Thanks',
-        url: mediaAddress('rec02'),
-        created_at: '',
-      }),
-    ],
-  ])('%s', (address, screen) => {
+  it.each(table)('%s', (address, screen) => {
     expect(addressOf(screen)).toBe(address);
     expect(screenOf(address)).toEqual(screen);
+  });
+
+  it('the list of first segments (for the Android links and the service worker) is the table’s', () => {
+    const used = new Set(table.map(([address]) => address.split(/[/?]/)[1]).filter(Boolean));
+    expect([...used].sort()).toEqual([...addressRoots].sort());
   });
 
   it.each<[string, MediaRecord]>([

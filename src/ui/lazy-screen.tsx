@@ -53,7 +53,10 @@ export function lazyScreen<P extends object>(
   return Object.assign(Screen, { preload });
 }
 
-/** Fetches every chunk made with lazyScreen, one after another so as not to crowd the network. */
+/**
+ * Fetches every chunk made with lazyScreen, all at once: the sooner they are all there, the less
+ * their loading overlaps the first presses.
+ */
 export async function preloadAll() {
-  for (const preload of preloads) await preload();
+  await Promise.all(preloads.map((preload) => preload()));
 }
