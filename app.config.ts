@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import ts from 'typescript';
 
+import addressRoots from './src/ui/address-roots.json';
 import type { readSettings as ReadSettings } from './src/content/settings';
 
 // The config loader compiles this file alone and cannot require another TypeScript file, so the
@@ -27,8 +28,15 @@ const settings = loadSettingsModule().readSettings({
   EXPO_PUBLIC_ALLOW_HTTP: process.env.EXPO_PUBLIC_ALLOW_HTTP,
 });
 
+
 const font =
   'node_modules/@expo-google-fonts/noto-nastaliq-urdu/400Regular/NotoNastaliqUrdu_400Regular.ttf';
+
+// Links on the web app's origin open the app where it is installed (verified through the
+// origin's assetlinks.json); the zubrika:// scheme opens it from anywhere.
+const webOrigin = new URL(process.env.EXPO_PUBLIC_WEB_ORIGIN?.trim() || 'https://zubrika.org');
+// The first path segment of every address the app can show (src/ui/addresses.ts).
+const linkedPaths: string[] = addressRoots.map((root) => `/${root}`);
 
 const config: ExpoConfig = {
   name: 'Zubrika',
@@ -36,8 +44,22 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
+  scheme: 'zubrika',
   android: {
     package: 'org.zubrika.app',
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: linkedPaths.map((pathPrefix) => ({
+          scheme: webOrigin.protocol.replace(':', ''),
+          host: webOrigin.hostname,
+          ...(webOrigin.port ? { port: webOrigin.port } : {}),
+          pathPrefix,
+        })),
+      },
+    ],
     // Nothing in the app draws over others, vibrates, downloads silently or reads shared storage.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',

@@ -2,7 +2,9 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot } from './src/shell/app-root';
 import { registerPlaybackService } from './src/player/playback-service';
+import { registerServiceWorker } from './src/shell/service-worker';
 
 registerPlaybackService();
 // Expo's native host and its web entry start the component registered here.
 registerRootComponent(AppRoot);
+registerServiceWorker();

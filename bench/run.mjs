@@ -321,16 +321,31 @@ async function measurePlayback(browserSession) {
   }
 }
 
-/** Gzip bytes of every script the page loaded up to the main screen. */
+/**
+ * Gzip bytes of every script the page asked for up to the main screen: the scripts of the page
+ * and those requested before the app marked the main screen drawn (the chunks it fetches after
+ * that are not needed to show it).
+ */
 async function firstScreenScripts(browserSession) {
   const tab = await newTab(browserSession);
   try {
-    const names = await tab.evaluate(() =>
-      [document.querySelector('script[src]')?.src ?? '']
-        .concat(performance.getEntriesByType('resource').map((e) => e.name))
+    const names = await tab.evaluate(async () => {
+      const deadline = performance.now() + 10000;
+      let mark;
+      while (!(mark = performance.getEntriesByName('main-screen-drawn')[0])) {
+        if (performance.now() > deadline) throw new Error('the app never marked its main screen');
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const drawnAt = mark.startTime;
+      // A script counts by when it was asked for: everything the main screen needed was there
+      // (and so has its timing entry) when the screen was drawn.
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < drawnAt)
+        .map((e) => e.name)
         .filter((n) => /\.m?js(\?|$)/.test(n))
-        .map((n) => new URL(n).pathname),
-    );
+        .map((n) => new URL(n).pathname);
+    });
     const files = [...new Set(names)].map((n) => join(dist, decodeURIComponent(n)));
     return { files, gzip: files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0) };
   } finally {
@@ -475,7 +490,7 @@ let firstRowOfDefault;
 // BENCH_SKIP_BUILD=1 measures the bundles of the last run again (for trying a change quickly).
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   console.log('Building the web and Android bundles...');
-  buildWebForSampleServer(host, dist);
+  await buildWebForSampleServer(host, dist);
   exportFor('android', distAndroid);
 }
 
@@ -575,8 +590,8 @@ try {
       figures['press on play to position above 0 (ms)'] / figures['fetch of the first 64 KB (ms)'],
       2,
     ],
-    ['first-screen web bundle, KB gzip', figures['first-screen web bundle (gzip KB)'], 550],
-    ['Android bundle, MB', figures['Android Hermes bundle (MB)'], 3.5],
+    ['first-screen web bundle, KB gzip', figures['first-screen web bundle (gzip KB)'], 400],
+    ['Android bundle, MB', figures['Android Hermes bundle (MB)'], 3.0],
     ['search index build, ms', figures['search index build, all stored titles (ms)'], 1500],
     ['keystroke answer median, ms', figures['keystroke answer, median (ms)'], 10],
     ['keystroke answer p95, ms', figures['keystroke answer, 95th percentile (ms)'], 30],

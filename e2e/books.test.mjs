@@ -67,14 +67,20 @@ test('books tab: rail, sub-categories, covers, the 12-page book, back, and a dow
     assert.ok(boxes[2].y > boxes[0].y + boxes[0].height);
     await shot(page, 'books-grid-ur');
 
-    // pdf.js is fetched only now, its worker from the page's own origin.
+    // The page loads pdf.js only now, its worker from the page's own origin. (The service worker
+    // may already keep a copy for offline use: the page's own loads are counted.)
     const fetched = async () => (await control('requests')).map((r) => r.url);
-    assert.ok(!(await fetched()).some((u) => /\/pdf-[0-9a-f]+\.js$/.test(u)), 'no PDF chunk yet');
+    const loaded = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+      );
+    assert.ok(!(await loaded()).some((u) => /\/pdf-[0-9a-f]+\.js$/.test(u)), 'no PDF chunk yet');
     await button(page, 'دل کی اصلاح کھولیں').click();
     await waitForLog(logs, 'number of pages: 12');
-    const urls = await fetched();
-    assert.ok(urls.some((u) => /^\/_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/.test(u)));
-    assert.ok(urls.includes('/pdfjs/pdf.worker.min.mjs'));
+    assert.ok(
+      (await loaded()).some((u) => /^\/_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/.test(u)),
+    );
+    assert.ok((await fetched()).includes('/pdfjs/pdf.worker.min.mjs'));
     const viewer = page.locator('[data-testid="pdf-view"]');
     await viewer.locator('canvas').first().waitFor();
     // The first page is drawn: some of its pixels are not white.

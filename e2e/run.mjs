@@ -12,7 +12,7 @@ const host = `127.0.0.1:${port}`;
 // One build per port, so several runs can go on side by side.
 const dist = join(root, `dist-e2e-${port}`);
 
-if (process.env.E2E_SKIP_BUILD !== '1') buildWebForSampleServer(host, dist);
+if (process.env.E2E_SKIP_BUILD !== '1') await buildWebForSampleServer(host, dist);
 
 const server = await startServer({ port, dist });
 const files = process.argv.slice(2);

@@ -1,29 +1,131 @@
-// The web build for the sample server at a given host (127.0.0.1:PORT).
+// The whole web site: the exported app, its web manifest and icons, and the service worker that
+// keeps the app's own files for offline use. Settings come from the environment (README).
+//   node scripts/build-web.mjs [--output-dir DIR]    (npm run build:web -- --output-dir DIR)
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { generateSW } from 'workbox-build';
 
-import { writeWebCsp } from './web-csp.mjs';
+import { settingsFromConfig, writeWebCsp } from './web-csp.mjs';
 
 const root = join(import.meta.dirname, '..');
+const accent = '#7c769c';
+// The first path segment of every address the app can show (src/ui/addresses.ts).
+const addressRoots = JSON.parse(readFileSync(join(root, 'src/ui/address-roots.json'), 'utf8'));
 
-/** Builds the web app for the sample server at `host` (127.0.0.1:PORT) into `outputDir`. */
-export function buildWebForSampleServer(host, outputDir) {
+const icons = [
+  { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
+  { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
+  { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+];
+
+function exportApp(outputDir, env) {
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_CONTENT_HOST: host,
-        EXPO_PUBLIC_MEDIA_HOST: host,
-        EXPO_PUBLIC_ALLOW_HTTP: '1',
-        EXPO_PUBLIC_IMPORTANT_LINKS: [1, 2, 3, 4].map((n) => `http://${host}/links/${n}`).join(','),
-        EXPO_NO_TELEMETRY: '1',
-      },
-    },
+    { cwd: root, stdio: 'inherit', env: { ...env, EXPO_NO_TELEMETRY: '1' } },
   );
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  writeWebCsp(outputDir, { contentHost: host, mediaHost: host, allowHttp: true });
+  if (build.status !== 0) throw new Error(`expo export failed (${build.status})`);
+}
+
+function writeManifest(outputDir) {
+  mkdirSync(join(outputDir, 'icons'), { recursive: true });
+  for (const icon of icons)
+    copyFileSync(join(root, 'assets/web', icon.file), join(outputDir, 'icons', icon.file));
+  const manifest = {
+    name: 'Zubrika',
+    short_name: 'Zubrika',
+    lang: 'ur',
+    dir: 'rtl',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: accent,
+    background_color: '#ffffff',
+    icons: icons.map((i) => ({
+      src: `/icons/${i.file}`,
+      sizes: i.sizes,
+      type: 'image/png',
+      purpose: i.purpose,
+    })),
+  };
+  writeFileSync(join(outputDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+  editIndex(outputDir, (html) =>
+    html.replace(
+      '</head>',
+      `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${accent}">` +
+        '<link rel="apple-touch-icon" href="/icons/icon-192.png"></head>',
+    ),
+  );
+}
+
+/** Edits dist/index.html; every edit runs before the service worker takes its hash. */
+export function editIndex(outputDir, edit) {
+  const file = join(outputDir, 'index.html');
+  writeFileSync(file, edit(readFileSync(file, 'utf8')));
+}
+
+async function writeServiceWorker(outputDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outputDir,
+    // Only the files of this build: replies of the content server and media never enter it,
+    // and there is no runtime caching, so nothing from another host is kept by the worker.
+    globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,png,jpg,jpeg,ttf,otf,woff,woff2,ico}'],
+    globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
+    swDest: join(outputDir, 'sw.js'),
+    // Every address of the app is the one page. Only those: other pages on the same origin (the
+    // organisation's site, the sample server's replies) are left to the network.
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [new RegExp(`^/(?:$|(?:${addressRoots.join('|')})(?:/|$))`)],
+    // The PDF worker and font B are larger than the 2 MB default.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    // A new build waits for the open pages to close: it takes over on the next visit.
+    skipWaiting: false,
+    clientsClaim: false,
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KB precached`);
+}
+
+/** Builds the site into `outputDir` with the settings in `env`. */
+export async function buildWeb(outputDir, env = process.env) {
+  exportApp(outputDir, env);
+  writeManifest(outputDir);
+  // Further edits of index.html (editIndex) belong here, before the worker hashes the files.
+  writeWebCsp(outputDir, settingsFromConfig(env));
+  await writeServiceWorker(outputDir);
+}
+
+/** The web app for the sample server at `host` (127.0.0.1:PORT), built into `outputDir`. */
+export async function buildWebForSampleServer(host, outputDir) {
+  try {
+    await buildWeb(outputDir, {
+      ...process.env,
+      EXPO_PUBLIC_CONTENT_HOST: host,
+      EXPO_PUBLIC_MEDIA_HOST: host,
+      EXPO_PUBLIC_ALLOW_HTTP: '1',
+      EXPO_PUBLIC_WEB_ORIGIN: `http://${host}`,
+      EXPO_PUBLIC_IMPORTANT_LINKS: [1, 2, 3, 4].map((n) => `http://${host}/links/${n}`).join(','),
+    });
+  } catch (error) {
+    console.error(error);
+    process.exit(1);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  const outputDir = resolve(root, at >= 0 && args[at + 1] ? args[at + 1] : 'dist');
+  try {
+    await buildWeb(outputDir);
+  } catch (error) {
+    console.error(error);
+    process.exit(1);
+  }
 }

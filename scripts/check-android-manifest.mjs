@@ -199,6 +199,31 @@ if (process.argv[1] && join(process.argv[1]) === join(import.meta.filename)) {
   }
   const main = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const failures = manifestFailures({ main, libraries, appResources });
+  // Links: the web app's https addresses, verified, and the app's own scheme.
+  const webOrigin = new URL(process.env.EXPO_PUBLIC_WEB_ORIGIN?.trim() || 'https://zubrika.org');
+  const filters = main.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
+  const viewFilters = filters.filter(
+    (f) =>
+      f.includes('"android.intent.action.VIEW"') &&
+      f.includes('"android.intent.category.BROWSABLE"') &&
+      f.includes('"android.intent.category.DEFAULT"'),
+  );
+  const webLinks = viewFilters.find(
+    (f) =>
+      f.includes(`android:scheme="${webOrigin.protocol.replace(':', '')}"`) &&
+      f.includes(`android:host="${webOrigin.hostname}"`),
+  );
+  if (!webLinks) failures.push(`no link filter for ${webOrigin.origin}`);
+  else {
+    if (!/<intent-filter\b[^>]*android:autoVerify="true"/.test(webLinks))
+      failures.push(`the link filter for ${webOrigin.origin} is not autoVerify`);
+    for (const prefix of ['/listen', '/books', '/questions']) {
+      if (!webLinks.includes(`android:pathPrefix="${prefix}"`))
+        failures.push(`the link filter does not take ${prefix}`);
+    }
+  }
+  if (!viewFilters.some((f) => f.includes('android:scheme="zubrika"')))
+    failures.push('no filter for the zubrika:// scheme');
   if (failures.length) {
     console.error(`Android manifest check failed:\n- ${failures.join('\n- ')}`);
     process.exit(1);
@@ -206,6 +231,7 @@ if (process.argv[1] && join(process.argv[1]) === join(import.meta.filename)) {
   console.log(
     `Android manifest (with ${libraries.length} library manifests): no cleartext traffic, no backup, ` +
       `none of ${blockedPermissions.join(', ')}, storage permission only to API 28, ` +
-      'media-playback service, no DOWNLOAD_COMPLETE on the launcher, file provider limited to Download/',
+      'media-playback service, no DOWNLOAD_COMPLETE on the launcher, file provider limited to Download/, ' +
+      'verified links to the web origin and the zubrika:// scheme',
   );
 }

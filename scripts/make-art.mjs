@@ -1,5 +1,5 @@
 // Draws the splash picture and the app icon in a headless browser (our own art, no text).
-// Run once by hand: node scripts/make-art.mjs
+// Run once by hand: node scripts/make-art.mjs [file ...] (only the files named, when given)
 import { chromium } from 'playwright-core';
 
 const page = (
@@ -48,16 +48,33 @@ function icon(c, w, h) {
   c.fill();
 }
 
+// The installable web app's icon: the same arch inside the middle 80 %, the zone that a
+// launcher's mask never cuts.
+function maskable(c, w, h) {
+  c.fillStyle = '#7c769c';
+  c.fillRect(0, 0, w, h);
+  c.translate(w * 0.1, h * 0.1);
+  c.scale(0.8, 0.8);
+  icon(c, w, h);
+}
+
+const only = process.argv.slice(2);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
 });
 const p = await browser.newPage();
+p.on('pageerror', (e) => console.error(e.message));
 for (const [file, w, h, draw, type] of [
   ['assets/imag1.jpeg', 1080, 1920, splash, 'jpeg'],
   ['assets/icon.png', 512, 512, icon, 'png'],
+  ['assets/web/icon-192.png', 192, 192, icon, 'png'],
+  ['assets/web/icon-512.png', 512, 512, icon, 'png'],
+  ['assets/web/icon-maskable-512.png', 512, 512, maskable, 'png'],
 ]) {
+  if (only.length && !only.includes(file)) continue;
   await p.setViewportSize({ width: w, height: h });
-  await p.setContent(page(w, h, draw.toString()));
+  // A drawing that calls another (the maskable icon) carries that one along.
+  await p.setContent(page(w, h, `(() => { ${icon.toString()}; return ${draw.toString()}; })()`));
   await p
     .locator('canvas')
     .screenshot({ path: file, type, ...(type === 'jpeg' ? { quality: 85 } : {}) });

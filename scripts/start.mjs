@@ -9,7 +9,7 @@ const port = Number(process.env.PORT ?? 8787);
 const host = `127.0.0.1:${port}`;
 const dist = join(root, 'dist');
 
-buildWebForSampleServer(host, dist);
+await buildWebForSampleServer(host, dist);
 
 await startServer({ port, dist });
 console.log(`Zubrika is running: open http://${host}/ (Ctrl+C stops it)`);

@@ -78,11 +78,11 @@ export function writeWebCsp(outputDir, settings) {
 }
 
 /** The settings the app config reads from this environment, as the export used them. */
-export function settingsFromConfig() {
+export function settingsFromConfig(env = process.env) {
   const config = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
     cwd: root,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    env: { ...env, EXPO_NO_TELEMETRY: '1' },
   });
   const settings = JSON.parse(config).extra?.settings;
   if (!settings) throw new Error('the app config has no extra.settings');

@@ -17,6 +17,7 @@ it('builds with the literal default hosts and important links', () => {
       'https://zubrika.org/lectures',
     ],
     allowHttp: false,
+    webOrigin: 'https://zubrika.org',
   });
 });
 
@@ -147,6 +148,7 @@ it('reads every setting from the environment when the module loads', () => {
     EXPO_PUBLIC_IMPORTANT_LINKS: [1, 2, 3, 4]
       .map((n) => `http://127.0.0.1:8787/links/${n}`)
       .join(','),
+    EXPO_PUBLIC_WEB_ORIGIN: 'http://127.0.0.1:8787',
   };
   const saved = { ...process.env };
   Object.assign(process.env, env);
@@ -159,6 +161,7 @@ it('reads every setting from the environment when the module loads', () => {
         mediaHost: 'localhost:8787',
         importantLinks: env.EXPO_PUBLIC_IMPORTANT_LINKS.split(','),
         allowHttp: true,
+        webOrigin: 'http://127.0.0.1:8787',
       });
     });
   } finally {

@@ -3,6 +3,8 @@ export interface Settings {
   mediaHost: string;
   importantLinks: readonly string[];
   allowHttp: boolean;
+  /** Where the web app is served: the origin of every shared link. */
+  webOrigin: string;
 }
 
 export interface SettingsInput {
@@ -10,6 +12,7 @@ export interface SettingsInput {
   EXPO_PUBLIC_MEDIA_HOST?: string;
   EXPO_PUBLIC_IMPORTANT_LINKS?: string;
   EXPO_PUBLIC_ALLOW_HTTP?: string;
+  EXPO_PUBLIC_WEB_ORIGIN?: string;
 }
 
 export interface WebAddressRules {
@@ -50,6 +53,7 @@ export function webAddress(href: unknown, rules: WebAddressRules): WebAddress | 
 export const defaults = {
   contentHost: 'api.zubrika.org',
   mediaHost: 'drive.google.com',
+  webOrigin: 'https://zubrika.org',
   importantLinks: [
     'https://zubrika.org/',
     'https://zubrika.org/welfare',
@@ -88,6 +92,17 @@ function links(value: string | undefined, allowHttp: boolean): readonly string[]
   return list;
 }
 
+// A shared link must lead to the web app and nowhere else: an origin only, no path or query.
+function origin(value: string | undefined): string {
+  const v = (value?.trim() || defaults.webOrigin).replace(/\/$/, '');
+  const match = /^(https?):\/\/(.+)$/i.exec(v);
+  if (!match || !hostPattern.test(match[2] ?? ''))
+    throw new Error(
+      `EXPO_PUBLIC_WEB_ORIGIN must be http(s)://host with an optional port, got "${v}"`,
+    );
+  return v;
+}
+
 export function readSettings(env: SettingsInput): Settings {
   const contentHost = host(
     'EXPO_PUBLIC_CONTENT_HOST',
@@ -108,6 +123,7 @@ export function readSettings(env: SettingsInput): Settings {
     mediaHost,
     importantLinks: links(env.EXPO_PUBLIC_IMPORTANT_LINKS, allowHttp),
     allowHttp,
+    webOrigin: origin(env.EXPO_PUBLIC_WEB_ORIGIN),
   };
 }
 
@@ -117,4 +133,5 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_MEDIA_HOST: process.env.EXPO_PUBLIC_MEDIA_HOST,
   EXPO_PUBLIC_IMPORTANT_LINKS: process.env.EXPO_PUBLIC_IMPORTANT_LINKS,
   EXPO_PUBLIC_ALLOW_HTTP: process.env.EXPO_PUBLIC_ALLOW_HTTP,
+  EXPO_PUBLIC_WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN,
 });

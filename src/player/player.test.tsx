@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { log } from '../base/log';
+import { mediaAddress } from '../content/records';
 import { downloadFile } from '../documents/download-to-device';
 import { renderScreen } from '../test/render';
 import { backgroundOptions, hold, report, resetFake, steps } from './fake-audio';
@@ -179,5 +181,29 @@ describe('Player: what plays', () => {
     await setUpDone();
     expect(screen.getByLabelText('Next')).toBeDisabled();
     expect(screen.getByLabelText('Previous')).toBeDisabled();
+  });
+});
+
+describe('Player share', () => {
+  it('shares the title in the language shown and the link that opens this recording', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const withAppMedia = { ...talk, url: mediaAddress('rec05') };
+    open(withAppMedia, false);
+    await setUpDone();
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    const link =
+      'https://zubrika.org/listen/rec05?ur_name=%D8%A7%D8%AF%D8%A8&en_name=Manners&created_at=2024-05-20+09%3A15%3A00';
+    expect(share).toHaveBeenCalledWith({
+      title: 'Manners',
+      message: `Manners\n${link}`,
+      url: link,
+    });
+    share.mockRestore();
+  });
+
+  it('has no share button for a recording whose file is not on the media host', async () => {
+    open(lecture);
+    await setUpDone();
+    expect(screen.queryByRole('button', { name: 'شیئر کریں' })).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { touchTarget } from '../ui/touch-target';
@@ -7,7 +7,9 @@ import { fontB, pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
 import { useParams } from '../ui/navigation';
 import { sectionNames } from '../ui/recording-opener';
-import { isRecord, text, type Id, type ServerRecord } from '../content/records';
+import { isRecord, text, type Id, type MediaRecord, type ServerRecord } from '../content/records';
+import { linkTo } from '../ui/addresses';
+import { ShareButton } from '../ui/share-button';
 import { downloadFile } from '../documents/download-to-device';
 import { KeptFileTrouble } from '../documents/kept-file-trouble';
 import { SaveMark } from '../ui/save-state';
@@ -68,6 +70,13 @@ export function Player() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opened]);
 
+  // The address of what plays now, also after a move to the next or previous recording.
+  const link = useMemo(
+    () =>
+      linkTo({ name: 'playerScreen', params: { fullObject: record as unknown as MediaRecord } }),
+    [record],
+  );
+
   function download() {
     const url = text(record.url);
     const file = {
@@ -92,6 +101,7 @@ export function Player() {
         >
           <MaterialIcons name="download" size={40} color="red" />
         </Pressable>
+        <ShareButton title={title} link={link} size={32} />
       </View>
       <View style={styles.mark}>
         <SaveMark address={text(record.url)} />
@@ -142,7 +152,15 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingBottom: 24, paddingHorizontal: 12 },
   downloadTarget: touchTarget(40, 40),
   // Shorter than the 320 of the one-recording screen: the title, section and extras need the room.
-  top: { height: 120, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 4 },
+  // The download and share icons side by side.
+  top: {
+    height: 120,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    gap: 32,
+    paddingBottom: 4,
+  },
   // Under the icon, where the saving or saved line stands.
   mark: { minHeight: 36, width: 260, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center', color: '#000', maxWidth: 420, marginBottom: 4 },

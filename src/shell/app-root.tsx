@@ -18,6 +18,8 @@ import { RecordingOpenerProvider } from '../ui/recording-opener';
 import { MiniPlayer } from '../player/mini-player';
 import { openRecording } from '../player/session';
 import { readLanguage, rememberLanguage } from '../ui/stored-language';
+import { documentTitle, linking } from './linking';
+import { paramHistory } from './param-history';
 import { routes } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -37,6 +39,7 @@ function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Splashscreen"
+      UNSTABLE_router={paramHistory}
       screenOptions={({ navigation }) => ({
         title: '',
         // The header's own back control, labelled in the language shown; its box is the whole
@@ -83,7 +86,7 @@ export function AppRoot() {
       <QueryClientProvider client={queryClient}>
         <LanguageProvider initial={language} onChange={rememberLanguage}>
           <RecordingOpenerProvider value={openRecording}>
-            <NavigationContainer>
+            <NavigationContainer linking={linking} documentTitle={documentTitle}>
               <RootStack />
             </NavigationContainer>
           </RecordingOpenerProvider>

@@ -4,8 +4,10 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { BText } from './b-text';
 import { fontB, pick, useLangselect } from './language';
+import { linkTo } from './addresses';
 import { useNav } from './navigation';
 import { SaveMark } from './save-state';
+import { ShareButton } from './share-button';
 import { touchTarget } from './touch-target';
 import { coverAddress, text, type BookRecord, type TitlePair } from '../content/records';
 
@@ -50,14 +52,22 @@ export function BookCard({ book, captionBase, onDownload }: BookCardProps) {
         ) : null}
       </Pressable>
       <BText style={styles.caption}>{caption}</BText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={pick(langselect, labels.download)(name)}
-        onPress={() => onDownload(book, caption)}
-        style={[styles.download, { alignSelf: langselect ? 'flex-start' : 'flex-end' }]}
-      >
-        <FontAwesome name="download" size={20} color="red" />
-      </Pressable>
+      <View style={[styles.actions, { flexDirection: langselect ? 'row' : 'row-reverse' }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={pick(langselect, labels.download)(name)}
+          onPress={() => onDownload(book, caption)}
+          style={styles.download}
+        >
+          <FontAwesome name="download" size={20} color="red" />
+        </Pressable>
+        <ShareButton
+          title={caption}
+          name={name}
+          size={20}
+          link={linkTo({ name: 'pdfExample', params: { BookPath: book.url } })}
+        />
+      </View>
       <SaveMark address={book.url} />
     </View>
   );
@@ -92,7 +102,8 @@ const styles = StyleSheet.create({
   // An empty box stays where a cover could not be loaded.
   cover: { width: 120, height: 160, backgroundColor: '#f2f2f2' },
   caption: { fontFamily: fontB, textAlign: 'center', marginTop: 4 },
-  // The icon's own 19 × 20 is drawn where it was, 4 below the caption; the padding around it is
-  // the touch area.
-  download: { ...touchTarget(19, 20), marginTop: 4 - 14 },
+  // The download icon keeps its side: left in Urdu, right in English. Each icon's own box is
+  // drawn where it was; the padding around it is the touch area.
+  actions: { justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 4 },
+  download: touchTarget(19, 20),
 });

@@ -1,23 +1,30 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import type { Id, MediaRecord, ServerRecord } from '../content/records';
 
 export type RootStackParamList = {
   Splashscreen: undefined;
-  Homescreen: undefined;
+  /** `tab`: the main screen's tab by its number, the home tab when absent. */
+  Homescreen: { tab?: number } | undefined;
   KotabScreen: undefined;
   pdfExample: { BookPath: string };
   playerScreen: { fullObject: MediaRecord };
-  bayanatScreen: undefined;
-  taleemScreen: undefined;
+  /** `category`: the id of the category shown, the first one when absent. */
+  bayanatScreen: { category?: Id } | undefined;
+  taleemScreen: { category?: Id } | undefined;
   naatyaKalamScreen: undefined;
   sawalJawabScreen: undefined;
   newComerScreen: undefined;
   darjaAwalScreen: { bookid: Id };
   qa_Details_Screen: { questionid: Id };
   audio_QA_Details: { Audio_QA: Id };
-  answerDetails: { object: ServerRecord };
+  /**
+   * From the question list: `object`, the whole record, and its category `questionid`. From an
+   * address: `questionid` and `answerid` only, and the page finds the record in its category.
+   */
+  answerDetails: { object?: ServerRecord; questionid?: Id; answerid?: Id };
   historyScreen: undefined;
   downloadsScreen: undefined;
   searchScreen: undefined;
@@ -32,4 +39,17 @@ export function useNav(): Navigation {
 
 export function useParams<R extends RouteName>(): RootStackParamList[R] {
   return useRoute<RouteProp<RootStackParamList, R>>().params as RootStackParamList[R];
+}
+
+/** Whose parameters change in place (a tab, a category) rather than by opening a screen. */
+export const pushParamsType = 'PUSH_PARAMS';
+
+/**
+ * Changes the shown screen's own parameters. In a browser the change is a history entry of its
+ * own, so that the browser's back returns to the tab or category before; the system back key
+ * of the phone still removes whole screens.
+ */
+export function changeParams(navigation: Navigation, params: object) {
+  if (Platform.OS === 'web') navigation.dispatch({ type: pushParamsType, payload: { params } });
+  else navigation.setParams(params as never);
 }

@@ -1,9 +1,13 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BText } from './b-text';
-import { FullHtml, SimpleHtml } from './html-renderers';
 import { fontB, useLangselect } from './language';
+import { lazyScreen } from './lazy-screen';
 import { markupDepth, plainText, prepareRichText, type RichTextPlace } from './rich-text';
+
+// The two renderers and their parsers are a chunk of their own, fetched after the first screen.
+const SimpleHtml = lazyScreen(() => import('./html-renderers').then((m) => m.SimpleHtml));
+const FullHtml = lazyScreen(() => import('./html-renderers').then((m) => m.FullHtml));
 
 // Far deeper than any text that people write; the renderers recurse once per level, and markup
 // nested thousands deep overflows the stack.

@@ -50,8 +50,10 @@ it('asks for the sub-category’s books and shows nothing, not even a spinner, u
   await act(async () => fetch.reply('/api/book/7', envelope(books)));
   expect(screen.getByText('دل کی اصلاح')).toBeTruthy();
   expect(screen.getByText('اخلاص')).toBeTruthy();
-  // Every record that is an object gets its cover and its download icon, bad fields or not.
-  expect(screen.getAllByRole('button')).toHaveLength(6);
+  // Every record that is an object gets its cover and its download icon, bad fields or not, and
+  // a share button where it names a file (the third has none).
+  expect(screen.getAllByRole('button')).toHaveLength(8);
+  expect(screen.getAllByRole('button', { name: /شیئر کریں$/ })).toHaveLength(2);
 });
 
 it('a cover opens the document, the caption does nothing, the red icon downloads the book', async () => {

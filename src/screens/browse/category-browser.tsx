@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -9,10 +10,13 @@ import { useList } from '../../content/queries';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { listProps, useRecordingRows } from '../../ui/list-row';
 import type { Section } from '../../ui/recording-opener';
+import { changeParams, useNav } from '../../ui/navigation';
 import { SectionRail } from '../../ui/section-rail';
 
 /** What differs between the lectures and the teaching-talks browser. */
 export interface BrowserKind {
+  /** The browser's own route; shown there, the category chosen is part of its address. */
+  route: 'bayanatScreen' | 'taleemScreen';
   categoriesKey: 'bayanatDataArray' | 'taleemDataArray';
   itemsKey: 'bayanatSubArray' | 'taleemSubArray';
   /** Sent first: `lectureCategory` / `taleemCategory`. */
@@ -67,17 +71,37 @@ function useProgressiveRecords(
 const noCategories: CategoryRecord[] = [];
 const noItems: MediaRecord[] = [];
 
+function categoryOf(params: unknown): string | undefined {
+  const c =
+    typeof params === 'object' && params !== null
+      ? (params as { category?: unknown }).category
+      : undefined;
+  return typeof c === 'string' || typeof c === 'number' ? String(c) : undefined;
+}
+
+/** The position of the category with that id; the first where there is none. */
+function positionOf(categories: readonly CategoryRecord[], id: string | undefined): number {
+  const position = id === undefined ? -1 : categories.findIndex((c) => String(c.id) === id);
+  return position < 0 ? 0 : position;
+}
+
 /** A category rail beside the list of the chosen category's recordings. */
 export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
   const langselect = useLangselect();
+  const navigation = useNav();
+  const route = useRoute();
+  const ownRoute = route.name === kind.route;
+  const addressed = ownRoute ? categoryOf(route.params) : undefined;
   const [index, setIndex] = useState(0);
   const categoryList = useList(kind.categories);
   const categories = useMemo(
     () => (categoryList.data ? toCategories(categoryList.data) : noCategories),
     [categoryList.data],
   );
+  // On its own route the address names the category (none is the first); in a tab, the press.
+  const selected = ownRoute ? positionOf(categories, addressed) : index;
   // `getRelatedData`: the chosen category's recordings; an older press's reply never shows.
-  const chosen = categories[index] ?? categories[0];
+  const chosen = categories[selected] ?? categories[0];
   const itemList = useList(kind.items, chosen?.id, { skip: !chosen, keepPrevious: true });
   const items = useProgressiveRecords(itemList.data, kind.normalise) ?? noItems;
   // With no category there is nothing to ask for: the empty rail and list show at once.
@@ -85,7 +109,15 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
     categoryList.data === undefined ||
     (chosen !== undefined && itemList.data === undefined && !itemList.failed);
 
-  const select = useCallback((position: number) => setIndex(position), []);
+  const select = useCallback(
+    (position: number) => {
+      setIndex(position);
+      const entry = categories[position];
+      // On its own route the address names the category, so back and forward step through them.
+      if (entry && ownRoute) changeParams(navigation, { category: entry.id });
+    },
+    [categories, ownRoute, navigation, setIndex],
+  );
 
   // Kept from render to render, so that the arrival of a list draws the rows alone and a rail
   // press draws the rail alone.
@@ -99,12 +131,12 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
     () => (
       <SectionRail
         entries={entries}
-        selected={index}
+        selected={selected}
         onSelect={select}
         labelStyle={styles.railLabel}
       />
     ),
-    [entries, index, select],
+    [entries, selected, select],
   );
 
   const list = useMemo(

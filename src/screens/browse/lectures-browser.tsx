@@ -8,6 +8,7 @@ export function getBayanatDataArray(data: readonly unknown[]) {
 }
 
 const lectures: BrowserKind = {
+  route: 'bayanatScreen',
   categoriesKey: 'bayanatDataArray',
   itemsKey: 'bayanatSubArray',
   categories: endpoints.lectureCategories,

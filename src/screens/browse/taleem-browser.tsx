@@ -8,6 +8,7 @@ export function getTaleemDataArray(data: readonly unknown[]) {
 }
 
 const taleem: BrowserKind = {
+  route: 'taleemScreen',
   categoriesKey: 'taleemDataArray',
   itemsKey: 'taleemSubArray',
   categories: endpoints.taleemCategories,

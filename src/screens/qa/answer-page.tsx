@@ -1,17 +1,38 @@
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { endpoints } from '../../content/endpoints';
+import { useList } from '../../content/queries';
+import { records } from '../../content/records';
+import { HeadedCard } from '../../ui/headed-card';
+import { ListGate } from '../../ui/list-gate';
 import { useParams } from '../../ui/navigation';
 import { RichTextBlock } from '../../ui/rich-text-block';
-import { HeadedCard } from '../../ui/headed-card';
 
 const heading = { ur: ' جواب  ', en: ' Answer  ' };
 
 export function AnswerPage() {
-  const object = useParams<'answerDetails'>()?.object;
+  const params = useParams<'answerDetails'>();
+  const given = params?.object;
+  // Opened from an address, the page has only the ids: the record is the one of that id in its
+  // category's list, the same list (and the same stored copy) as the question list's.
+  const questionid = given ? undefined : params?.questionid;
+  const answerid = params?.answerid;
+  const fromAddress = questionid !== undefined && answerid !== undefined;
+  const category = useList(endpoints.writtenQuestions, questionid, {
+    missingDataAsEmpty: true,
+    skip: !fromAddress,
+  });
+  const found = useMemo(
+    () => records(category.data ?? []).find((r) => String(r.id) === String(answerid)),
+    [category.data, answerid],
+  );
+
+  const answer = <RichTextBlock place="answer" record={given ?? found} />;
   return (
     <HeadedCard heading={heading}>
       <ScrollView style={styles.area} contentContainerStyle={styles.content}>
-        <RichTextBlock place="answer" record={object} />
+        {fromAddress ? <ListGate list={category}>{answer}</ListGate> : answer}
       </ScrollView>
     </HeadedCard>
   );

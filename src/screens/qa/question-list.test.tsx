@@ -43,7 +43,10 @@ it('lists three questions in order and opens the second one with its whole recor
     'Questionnumber 3',
   ]);
   fireEvent.press(cards[1]!);
-  expect(navigation.navigate).toHaveBeenCalledWith('answerDetails', { object: three[1] });
+  expect(navigation.navigate).toHaveBeenCalledWith('answerDetails', {
+    object: three[1],
+    questionid: 3,
+  });
   expect(fetch.paths()).toEqual([path]);
 });
 

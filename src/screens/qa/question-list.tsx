@@ -38,7 +38,7 @@ export function QuestionList() {
                 accessibilityLabel={
                   plainText('question', langselect, item) || pick(langselect, openAnswer)
                 }
-                onPress={() => navigation.navigate('answerDetails', { object: item })}
+                onPress={() => navigation.navigate('answerDetails', { object: item, questionid })}
                 style={styles.item}
               >
                 <RichTextBlock place="question" record={item} />

@@ -12,7 +12,9 @@ import { idValue, reply, serverRecord } from '../arbitraries';
 import {
   attempts,
   attemptsFor,
+  bookButtons,
   buttons,
+  shareButtons,
   close,
   cutTo,
   expectMediaAddress,
@@ -230,7 +232,8 @@ describe('books catalogue and book grid', () => {
             expect([failures(), buttons()]).toEqual([1, [failureTexts(urdu).retry]]);
           } else {
             expect(failures()).toBe(0);
-            expect(buttons()).toHaveLength(2 * records.length);
+            expect(bookButtons()).toHaveLength(2 * records.length);
+            expect(shareButtons().length).toBeLessThanOrEqual(records.length);
           }
           if (records[0]) {
             fireEvent.press(screen.getAllByRole('button')[0]!);

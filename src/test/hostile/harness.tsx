@@ -166,6 +166,13 @@ export const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).le
 export const buttons = () =>
   screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as unknown);
 
+const isShare = (label: unknown) =>
+  typeof label === 'string' && (label.startsWith('Share') || label.endsWith('شیئر کریں'));
+
+/** The buttons of a book grid without the share buttons, which only books with a file have. */
+export const bookButtons = () => buttons().filter((l) => !isShare(l));
+export const shareButtons = () => buttons().filter(isShare);
+
 export function press(label: string) {
   const target = screen.queryAllByRole('button').find((b) => b.props.accessibilityLabel === label);
   if (!target) throw new Error(`no button "${label}"; there are ${JSON.stringify(buttons())}`);

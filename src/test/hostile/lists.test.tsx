@@ -9,7 +9,9 @@ import { idValue, reply, serverRecord } from '../arbitraries';
 import {
   attempts,
   attemptsFor,
+  bookButtons,
   buttons,
+  shareButtons,
   close,
   cutTo,
   expectMediaAddress,
@@ -157,7 +159,8 @@ it(
             press(rail[1]!);
             expect(failures()).toBe(0);
             expect(screen.UNSAFE_queryAllByType(RichTextBlock)).toHaveLength(0);
-            expect(buttons()).toHaveLength(2 * objects(bookList).length + 3);
+            expect(bookButtons()).toHaveLength(2 * objects(bookList).length + 3);
+            expect(shareButtons().length).toBeLessThanOrEqual(objects(bookList).length);
 
             press(rail[2]!);
             const lectureList = readable(lectures);

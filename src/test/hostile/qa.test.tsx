@@ -129,6 +129,7 @@ it(
             // The record travels whole, as the server sent it.
             expect(navigation.navigate).toHaveBeenCalledWith('answerDetails', {
               object: records[0],
+              questionid,
             });
             await close();
             await open(<AnswerPage />, { params: { object: records[0] }, langselect: urdu });

@@ -1,0 +1,177 @@
+import { mediaAddress, type MediaRecord } from '../content/records';
+import { readSettings, settings } from '../content/settings';
+import addressRoots from './address-roots.json';
+import { addressOf, linkTo, screenOf, type Screen } from './addresses';
+
+const record = (over: Partial<MediaRecord> = {}): MediaRecord => ({
+  id: 'rec01',
+  ur_title: 'توحید',
+  en_title: 'Oneness',
+  url: mediaAddress('rec01'),
+  created_at: '2024-05-20 09:15:00',
+  ...over,
+});
+const listen = (fullObject: MediaRecord): Screen => ({
+  name: 'playerScreen',
+  params: { fullObject },
+});
+
+const table: [string, Screen][] = [
+  ['/', { name: 'Splashscreen' }],
+  ['/home', { name: 'Homescreen' }],
+  ['/home/lectures', { name: 'Homescreen', params: { tab: 5 } }],
+  ['/home/introduction', { name: 'Homescreen', params: { tab: 9 } }],
+  ['/books', { name: 'KotabScreen' }],
+  ['/lectures', { name: 'bayanatScreen' }],
+  ['/lectures/3', { name: 'bayanatScreen', params: { category: 3 } }],
+  ['/taleem/a-b_c', { name: 'taleemScreen', params: { category: 'a-b_c' } }],
+  ['/naat', { name: 'naatyaKalamScreen' }],
+  ['/qa', { name: 'sawalJawabScreen' }],
+  ['/new-comers', { name: 'newComerScreen' }],
+  ['/books/7', { name: 'darjaAwalScreen', params: { bookid: 7 } }],
+  ['/questions/2', { name: 'qa_Details_Screen', params: { questionid: 2 } }],
+  ['/questions/1/801', { name: 'answerDetails', params: { questionid: 1, answerid: 801 } }],
+  ['/audio-answers/4', { name: 'audio_QA_Details', params: { Audio_QA: 4 } }],
+  ['/history', { name: 'historyScreen' }],
+  ['/downloads', { name: 'downloadsScreen' }],
+  ['/search', { name: 'searchScreen' }],
+  ['/read/pdf-12', { name: 'pdfExample', params: { BookPath: mediaAddress('pdf-12') } }],
+  [
+    '/listen/rec01?ur_title=%D8%AA%D9%88%D8%AD%DB%8C%D8%AF&en_title=Oneness&created_at=2024-05-20+09%3A15%3A00',
+    listen(record()),
+  ],
+  [
+    '/listen/rec02?ur_name=&en_name=Thanks&created_at=',
+    listen({
+      id: 'rec02',
+      ur_name: '',
+      en_name: 'Thanks',
+      url: mediaAddress('rec02'),
+      created_at: '',
+    }),
+  ],
+];
+
+describe('every screen has an address that opens the same screen again', () => {
+  const long = 'ع'.repeat(10_000);
+  it.each(table)('%s', (address, screen) => {
+    expect(addressOf(screen)).toBe(address);
+    expect(screenOf(address)).toEqual(screen);
+  });
+
+  it('the list of first segments (for the Android links and the service worker) is the table’s', () => {
+    const used = new Set(table.map(([address]) => address.split(/[/?]/)[1]).filter(Boolean));
+    expect([...used].sort()).toEqual([...addressRoots].sort());
+  });
+
+  it.each<[string, MediaRecord]>([
+    ['a 10,000-character title', record({ ur_title: long })],
+    ['HTML in a title', record({ en_title: '<img src=x onerror=alert(1)><b>bold</b>' })],
+    ['characters that mean something in an address', record({ en_title: 'a&b=c?d#e/f%20' })],
+    ['a date with spaces and a plus', record({ created_at: 'Monday 6 May 2024 + 1' })],
+  ])('a recording with %s keeps every character', (_, r) => {
+    const back = screenOf(addressOf(listen(r))!);
+    expect(back).toEqual(listen(r));
+  });
+
+  it('a lone surrogate in a title becomes U+FFFD, as a browser makes it', () => {
+    const address = addressOf(listen(record({ en_title: 'a\ud800b' })))!;
+    expect(screenOf(address)).toEqual(listen(record({ en_title: 'a\ufffdb' })));
+  });
+
+  it('an answer opened from its list has the address of its ids', () => {
+    const object = { id: 801, ur_answer: '<p>جواب</p>' };
+    const address = addressOf({ name: 'answerDetails', params: { object, questionid: 1 } });
+    expect(address).toBe('/questions/1/801');
+  });
+});
+
+describe('addresses that name no screen', () => {
+  it.each([
+    '/nowhere',
+    '/constructor',
+    '/__proto__',
+    '/toString',
+    '/home/x',
+    '/home/home',
+    '/books/..',
+    '/books/.',
+    '/books/a%2Fb',
+    '/books/%E0%A4%A',
+    '/books/7/8',
+    '/books/<b>7</b>',
+    '/lectures/%3Cscript%3E',
+    `/lectures/${'1'.repeat(101)}`,
+    '/listen',
+    '/listen/',
+    '/listen/a%2Fb',
+    '/listen/..',
+    '/listen/a%3Fb',
+    '/listen/a b',
+    '/listen/%ED%A0%80',
+    '/listen/a\ud800',
+    '/listen/rec01/more',
+    '/questions/1/..',
+    '/questions/../801',
+    '/audio-answers',
+    '//api/naat',
+    '/read/https:%2F%2Fother.example%2Fx',
+  ])('%s', (address) => {
+    expect(screenOf(address)).toBeUndefined();
+  });
+
+  it('an address keeps nothing of a query but the recording fields, and plays from the media host', () => {
+    const screen = screenOf('/listen/rec01?en_title=x&url=https://other.example/a&id=7&evil=1');
+    expect(screen).toEqual(
+      listen({
+        id: 'rec01',
+        en_title: 'x',
+        ur_title: '',
+        url: mediaAddress('rec01'),
+        created_at: '',
+      }),
+    );
+    const url = screen?.name === 'playerScreen' ? screen.params.fullObject.url : '';
+    expect(new URL(url).host).toBe(settings.mediaHost);
+  });
+});
+
+describe('screens without an address', () => {
+  it.each<[string, Screen]>([
+    [
+      'a recording on another host',
+      listen(record({ url: 'https://other.example/uc?id=a&export=media' })),
+    ],
+    ['a recording whose file id holds a slash', listen(record({ url: mediaAddress('a/b') }))],
+    ['a player without its record', { name: 'playerScreen', params: {} as never }],
+    [
+      'a book whose address is not a media address',
+      { name: 'pdfExample', params: { BookPath: 'javascript:x' } },
+    ],
+    ['a book grid with a path in its id', { name: 'darjaAwalScreen', params: { bookid: '../7' } }],
+    ['an answer without its category', { name: 'answerDetails', params: { object: { id: 801 } } }],
+  ])('%s', (_, screen) => {
+    expect(addressOf(screen)).toBeUndefined();
+    expect(linkTo(screen)).toBeUndefined();
+  });
+
+  it('a shared link is the address on the web origin', () => {
+    expect(linkTo({ name: 'darjaAwalScreen', params: { bookid: 7 } })).toBe(
+      'https://zubrika.org/books/7',
+    );
+  });
+});
+
+describe('the web origin setting', () => {
+  it.each(['https://zubrika.org/', 'http://127.0.0.1:8801'])('%s is an origin', (value) => {
+    expect(readSettings({ EXPO_PUBLIC_WEB_ORIGIN: value }).webOrigin).toBe(
+      value.replace(/\/$/, ''),
+    );
+  });
+  it.each(['https://zubrika.org/app', 'javascript:alert(1)', 'zubrika.org', 'https://a@b.org'])(
+    '%s is refused',
+    (value) => {
+      expect(() => readSettings({ EXPO_PUBLIC_WEB_ORIGIN: value })).toThrow();
+    },
+  );
+});

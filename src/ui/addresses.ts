@@ -1,0 +1,230 @@
+import { mediaAddress, text, type Id, type MediaRecord } from '../content/records';
+import { settings } from '../content/settings';
+import type { RootStackParamList, RouteName } from './navigation';
+
+/** A screen as an address names it: the route and its parameters. */
+export type Screen = {
+  [R in RouteName]: undefined extends RootStackParamList[R]
+    ? { name: R; params?: RootStackParamList[R] }
+    : { name: R; params: RootStackParamList[R] };
+}[RouteName];
+
+/** The main screen's tabs by number, as their addresses name them; the home tab has none. */
+export const tabNames = [
+  '',
+  'qa',
+  'new-comers',
+  'books',
+  'taleem',
+  'lectures',
+  'welfare',
+  'links',
+  'contact',
+  'introduction',
+] as const;
+
+/** Routes without parameters, by their one path segment (a Map: no inherited names match). */
+const plain = new Map<string, RouteName>([
+  ['books', 'KotabScreen'],
+  ['naat', 'naatyaKalamScreen'],
+  ['qa', 'sawalJawabScreen'],
+  ['new-comers', 'newComerScreen'],
+  ['history', 'historyScreen'],
+  ['downloads', 'downloadsScreen'],
+  ['search', 'searchScreen'],
+]);
+const plainPath = new Map([...plain].map(([segment, name]) => [name, segment]));
+
+const browsers = { lectures: 'bayanatScreen', taleem: 'taleemScreen' } as const;
+
+// Server ids are numbers or short names; anything else in an address is not one of them.
+const idPattern = /^[\w-]{1,100}$/;
+// File identifiers on the media host: letters, digits, '-' and '_'.
+const filePattern = /^[\w-]{1,200}$/;
+
+/** An id as the server gives it: digits become the number they spell, the rest stays text. */
+function idFrom(segment: string | undefined): Id | undefined {
+  if (segment === undefined || !idPattern.test(segment)) return undefined;
+  return /^[1-9]\d{0,14}$|^0$/.test(segment) ? Number(segment) : segment;
+}
+
+function idSegment(value: unknown): string | undefined {
+  const s = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
+  return typeof s === 'string' && idPattern.test(s) ? s : undefined;
+}
+
+/** Lone surrogates become U+FFFD, as a URL parser makes them: such text cannot be encoded. */
+export function wellFormed(value: string): string {
+  return value.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (c) =>
+    c.length === 2 ? c : '\ufffd',
+  );
+}
+
+/** The file identifier of a media address that the app built, or undefined for any other. */
+export function fileIdOf(url: unknown): string | undefined {
+  const empty = mediaAddress('');
+  const cut = empty.indexOf('&export=media');
+  const head = empty.slice(0, cut);
+  const tail = empty.slice(cut);
+  if (typeof url !== 'string' || !url.startsWith(head) || !url.endsWith(tail)) return undefined;
+  try {
+    const id = decodeURIComponent(url.slice(head.length, url.length - tail.length));
+    return filePattern.test(id) ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const titleKeys = ['ur_title', 'en_title', 'ur_name', 'en_name'] as const;
+
+function listenAddress(record: unknown): string | undefined {
+  if (typeof record !== 'object' || record === null) return undefined;
+  const r = record as Record<string, unknown>;
+  const file = fileIdOf(r.url);
+  if (file === undefined) return undefined;
+  const query = new URLSearchParams();
+  const pair = r.ur_title !== undefined || r.en_title !== undefined ? 'title' : 'name';
+  for (const key of titleKeys) {
+    if (key.endsWith(pair)) query.set(key, wellFormed(text(r[key])));
+  }
+  query.set('created_at', wellFormed(text(r.created_at)));
+  return `/listen/${file}?${query.toString()}`;
+}
+
+function listenRecord(file: string, query: URLSearchParams): MediaRecord {
+  const value = (key: string) => wellFormed(query.get(key) ?? '');
+  const named = !query.has('ur_title') && !query.has('en_title');
+  const record: MediaRecord = named
+    ? { id: file, en_name: value('en_name'), ur_name: value('ur_name'), url: '', created_at: '' }
+    : {
+        id: file,
+        en_title: value('en_title'),
+        ur_title: value('ur_title'),
+        url: '',
+        created_at: '',
+      };
+  record.url = mediaAddress(file);
+  record.created_at = value('created_at');
+  return record;
+}
+
+/** The address of a screen, or undefined for a screen or parameters that have none. */
+export function addressOf(screen: Screen): string | undefined {
+  switch (screen.name) {
+    case 'Splashscreen':
+      return '/';
+    case 'Homescreen': {
+      const tab = screen.params?.tab;
+      const name = typeof tab === 'number' ? tabNames[tab] : undefined;
+      return name ? `/home/${name}` : '/home';
+    }
+    case 'bayanatScreen':
+    case 'taleemScreen': {
+      const base = screen.name === 'bayanatScreen' ? '/lectures' : '/taleem';
+      if (screen.params?.category === undefined) return base;
+      const category = idSegment(screen.params.category);
+      return category === undefined ? base : `${base}/${category}`;
+    }
+    case 'darjaAwalScreen':
+      return withId('/books/', screen.params?.bookid);
+    case 'qa_Details_Screen':
+      return withId('/questions/', screen.params?.questionid);
+    case 'audio_QA_Details':
+      return withId('/audio-answers/', screen.params?.Audio_QA);
+    case 'answerDetails': {
+      const category = idSegment(screen.params?.questionid);
+      const answer = idSegment(screen.params?.answerid ?? screen.params?.object?.id);
+      return category && answer ? `/questions/${category}/${answer}` : undefined;
+    }
+    case 'playerScreen':
+      return listenAddress(screen.params?.fullObject);
+    case 'pdfExample': {
+      const file = fileIdOf(screen.params?.BookPath);
+      return file === undefined ? undefined : `/read/${file}`;
+    }
+    default: {
+      const segment = plainPath.get(screen.name);
+      return segment === undefined ? undefined : `/${segment}`;
+    }
+  }
+}
+
+function withId(prefix: string, id: unknown): string | undefined {
+  const segment = idSegment(id);
+  return segment === undefined ? undefined : prefix + segment;
+}
+
+function segmentsOf(path: string): string[] | undefined {
+  const parts = path.split('/');
+  if (parts[0] === '') parts.shift();
+  if (parts[parts.length - 1] === '') parts.pop();
+  try {
+    return parts.map((p) => decodeURIComponent(p));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The screen that an address names, its parameters checked as strictly as server data; undefined
+ * for an address that names none. The root is the splash screen.
+ */
+export function screenOf(address: string): Screen | undefined {
+  const withoutHash = address.split('#')[0] ?? '';
+  const q = withoutHash.indexOf('?');
+  const path = q < 0 ? withoutHash : withoutHash.slice(0, q);
+  const query = new URLSearchParams(q < 0 ? '' : withoutHash.slice(q + 1));
+  const s = segmentsOf(path);
+  if (!s) return undefined;
+  const [first, second, third, ...rest] = s;
+  if (rest.length > 0) return undefined;
+  if (first === undefined) return { name: 'Splashscreen' };
+
+  if (first === 'home') {
+    if (third !== undefined) return undefined;
+    if (second === undefined) return { name: 'Homescreen' };
+    const tab = tabNames.indexOf(second as (typeof tabNames)[number]);
+    return tab > 0 ? { name: 'Homescreen', params: { tab } } : undefined;
+  }
+  if (first === 'lectures' || first === 'taleem') {
+    if (third !== undefined) return undefined;
+    const name = browsers[first];
+    if (second === undefined) return { name };
+    const category = idFrom(second);
+    return category === undefined ? undefined : { name, params: { category } };
+  }
+  if (first === 'listen') {
+    if (second === undefined || third !== undefined || !filePattern.test(second)) return undefined;
+    return { name: 'playerScreen', params: { fullObject: listenRecord(second, query) } };
+  }
+  if (first === 'read') {
+    if (second === undefined || third !== undefined || !filePattern.test(second)) return undefined;
+    return { name: 'pdfExample', params: { BookPath: mediaAddress(second) } };
+  }
+  if (first === 'questions') {
+    const questionid = idFrom(second);
+    if (questionid === undefined) return undefined;
+    if (third === undefined) return { name: 'qa_Details_Screen', params: { questionid } };
+    const answerid = idFrom(third);
+    return answerid === undefined
+      ? undefined
+      : { name: 'answerDetails', params: { questionid, answerid } };
+  }
+  if (third !== undefined) return undefined;
+  if (first === 'books' && second !== undefined) {
+    const bookid = idFrom(second);
+    return bookid === undefined ? undefined : { name: 'darjaAwalScreen', params: { bookid } };
+  }
+  if (first === 'audio-answers') {
+    const id = idFrom(second);
+    return id === undefined ? undefined : { name: 'audio_QA_Details', params: { Audio_QA: id } };
+  }
+  const name = second === undefined ? plain.get(first) : undefined;
+  return name === undefined ? undefined : ({ name } as Screen);
+}
+
+/** The full link to a screen on the web app's origin, for sharing. */
+export function linkTo(screen: Screen): string | undefined {
+  const address = addressOf(screen);
+  return address === undefined ? undefined : settings.webOrigin + address;
+}

@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { fontB, pick, useLangselect } from './language';
+import { shareLink } from './share';
+
+const labels = {
+  share: {
+    ur: (name?: string) => (name ? `${name} شیئر کریں` : 'شیئر کریں'),
+    en: (name?: string) => (name ? `Share ${name}` : 'Share'),
+  },
+  copied: { ur: 'لنک کاپی ہو گیا', en: 'Link copied' },
+};
+
+export interface ShareButtonProps {
+  /** The title in the current language. */
+  title: string;
+  /** The link to share; without one there is nothing to share and no button. */
+  link: string | undefined;
+  /** Names what is shared, for the label: "Share" alone when absent. */
+  name?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Shares a link to a screen of the web app; says so where the link was copied instead. */
+export function ShareButton({ title, link, name, size = 24, style }: ShareButtonProps) {
+  const langselect = useLangselect();
+  const [copied, setCopied] = useState(false);
+
+  useEffect(() => {
+    if (!copied) return;
+    const timer = setTimeout(() => setCopied(false), 3000);
+    return () => clearTimeout(timer);
+  }, [copied]);
+
+  if (link === undefined) return null;
+  return (
+    <View style={[styles.box, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pick(langselect, labels.share)(name)}
+        hitSlop={8}
+        onPress={() => {
+          void shareLink(title, link).then((outcome) => setCopied(outcome === 'copied'));
+        }}
+      >
+        <MaterialIcons name="share" size={size} color="#7c769c" />
+      </Pressable>
+      {copied ? (
+        <Text accessibilityLiveRegion="polite" style={styles.note}>
+          {pick(langselect, labels.copied)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center' },
+  // Under the icon without moving it or its neighbours; no line height, so that font B's tall
+  // ascent and descent are not clipped.
+  note: {
+    position: 'absolute',
+    top: '100%',
+    width: 160,
+    fontFamily: fontB,
+    fontSize: 13,
+    color: '#555',
+    textAlign: 'center',
+  },
+});
