@@ -14,7 +14,13 @@ const back = async (page) => {
   await page.waitForTimeout(500);
 };
 // Every stress title of the sample server's fixtures carries ﷺ near its start.
-const stress = (page) => page.getByText(/ﷺ/).filter({ visible: true }).last();
+// The mini-player at the foot may be playing a stress title too: the one of the list is meant.
+const stress = (page) =>
+  page
+    .getByText(/ﷺ/)
+    .filter({ visible: true })
+    .and(page.locator(':not([data-testid="mini-player"] *)'))
+    .last();
 
 for (const viewport of [
   { width: 412, height: 915 },

@@ -80,14 +80,19 @@ export async function openApp({
   };
 }
 
-/** From the splash screen to the main screen. */
+/**
+ * From the splash screen to the main screen. The splash shows only at the app's root: a page
+ * reloaded on another address opens that screen at once.
+ */
 export async function skipSplash(page) {
-  await page.getByText('Skip...').click();
-  await page
+  const skip = page.getByText('Skip...');
+  const home = page
     .getByRole('button', { name: 'سرورق' })
     .or(page.getByRole('button', { name: 'Home' }))
-    .first()
-    .waitFor();
+    .first();
+  await skip.or(home).first().waitFor();
+  if (await skip.isVisible()) await skip.click();
+  await home.waitFor();
 }
 
 export async function shot(page, name) {

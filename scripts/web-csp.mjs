@@ -34,7 +34,8 @@ export function contentSecurityPolicy(settings) {
     // data: for pictures the app draws from memory; blob: for files the app saves.
     'img-src': ["'self'", 'data:', 'blob:', ...hosts],
     'media-src': ["'self'", 'blob:', ...hosts],
-    'connect-src': ["'self'", ...hosts],
+    // blob: for the files kept on the device, which the PDF viewer reads like any address.
+    'connect-src': ["'self'", 'blob:', ...hosts],
     // The app's fonts are its own files; the PDF viewer also loads a document's fonts as data.
     'font-src': ["'self'", 'data:'],
     // The PDF viewer's worker and the service worker are the app's own scripts.

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fontB, pick, useLangselect } from './language';
+import { BText } from './b-text';
+import { pick, useLangselect } from './language';
 import { shareLink } from './share';
+import { touchTarget } from './touch-target';
 
 const labels = {
   share: {
@@ -41,7 +43,7 @@ export function ShareButton({ title, link, name, size = 24, style }: ShareButton
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(langselect, labels.share)(name)}
-        hitSlop={8}
+        style={touchTarget(size, size)}
         onPress={() => {
           void shareLink(title, link).then((outcome) => setCopied(outcome === 'copied'));
         }}
@@ -49,9 +51,9 @@ export function ShareButton({ title, link, name, size = 24, style }: ShareButton
         <MaterialIcons name="share" size={size} color="#7c769c" />
       </Pressable>
       {copied ? (
-        <Text accessibilityLiveRegion="polite" style={styles.note}>
+        <BText accessibilityLiveRegion="polite" style={styles.note}>
           {pick(langselect, labels.copied)}
-        </Text>
+        </BText>
       ) : null}
     </View>
   );
@@ -59,13 +61,11 @@ export function ShareButton({ title, link, name, size = 24, style }: ShareButton
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  // Under the icon without moving it or its neighbours; no line height, so that font B's tall
-  // ascent and descent are not clipped.
+  // Under the icon without moving it or its neighbours.
   note: {
     position: 'absolute',
     top: '100%',
     width: 160,
-    fontFamily: fontB,
     fontSize: 13,
     color: '#555',
     textAlign: 'center',
