@@ -120,8 +120,9 @@ for (const [lang, t] of Object.entries(languages)) {
       assert.ok(resumed.at >= 4.5 && resumed.at <= 8, `resumed at ${resumed.at}`);
       assert.ok(resumed.paused, 'resumed paused');
 
-      // After a reload, the home tab's band lists it and opens it there.
-      await page.reload();
+      // After the app is opened again (at its root: a reload would keep the player's address),
+      // the home tab's band lists it and opens it there.
+      await page.goto(new URL('/', page.url()).href);
       await skipSplash(page);
       const band = shown(page, t.band);
       await band.waitFor();

@@ -7,6 +7,7 @@ import { fontB, pick, useLangselect, type Pair } from '../ui/language';
 import { chooseSleep, setSpeed, skip, speeds, useSession } from './session';
 import type { SleepChoice } from './sleep-timer';
 import { BText } from '../ui/b-text';
+import { touchTarget } from '../ui/touch-target';
 
 const texts = {
   back: { ur: '10 سیکنڈ پیچھے', en: 'Back 10 seconds' },
@@ -47,6 +48,7 @@ function Skip({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => skip(seconds).catch((e: unknown) => log.warn('Seek failed', e))}
+      style={styles.skip}
     >
       <MaterialIcons name={icon} size={36} color={colour} />
     </Pressable>
@@ -179,7 +181,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     direction: 'ltr',
   },
+  skip: touchTarget(36, 36),
   pill: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -202,6 +206,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   choice: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 2,
     borderRadius: 14,

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     minHeight: 52,
   },
-  button: { padding: 6 },
+  button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, paddingHorizontal: 6 },
   title: { color: '#000' },
   urdu: { fontFamily: fontB, fontSize: 14, lineHeight: 32 },

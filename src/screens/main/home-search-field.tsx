@@ -1,7 +1,8 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { fontB, pick, rowDirection, useLangselect } from '../../ui/language';
+import { BText } from '../../ui/b-text';
+import { pick, rowDirection, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 
 const placeholder = { ur: 'تلاش کریں', en: 'Search' };
@@ -19,9 +20,9 @@ export function HomeSearchField() {
       style={[styles.field, { flexDirection: rowDirection(langselect) }]}
     >
       <AntDesign name="search" size={18} color="grey" />
-      <Text style={[styles.placeholder, { textAlign: langselect ? 'right' : 'left' }]}>
+      <BText style={[styles.placeholder, { textAlign: langselect ? 'right' : 'left' }]}>
         {label}
-      </Text>
+      </BText>
     </Pressable>
   );
 }
@@ -30,7 +31,7 @@ const styles = StyleSheet.create({
   field: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: 48,
     marginHorizontal: 12,
     marginTop: 8,
     paddingHorizontal: 14,
@@ -41,9 +42,7 @@ const styles = StyleSheet.create({
   },
   placeholder: {
     flex: 1,
-    fontFamily: fontB,
     fontSize: 15,
-    lineHeight: 30,
     color: '#999',
     marginHorizontal: 8,
   },
