@@ -172,12 +172,16 @@ test(
         deviceScaleFactor: 5,
         mobile: false,
       });
+      // The book reopens at the page it was left at, so whichever page is drawn first.
       await button(page, 'دل کی اصلاح کھولیں').click();
-      await page.waitForFunction(() => document.querySelector('[data-page="1"] canvas'));
-      const area = await page.evaluate(() => {
-        const c = document.querySelector('[data-page="1"] canvas');
-        return c.width * c.height;
-      });
+      const drawnArea = () => {
+        const c = [...document.querySelectorAll('[data-page] canvas')].find(
+          (x) => x.width * x.height > 0,
+        );
+        return c ? c.width * c.height : 0;
+      };
+      await page.waitForFunction(drawnArea);
+      const area = await page.evaluate(drawnArea);
       assert.ok(area <= 4e6 && area > 3.9e6, `a canvas of ${area} pixels`);
       assert.deepEqual(appErrors(app.errors), []);
     } catch (error) {
