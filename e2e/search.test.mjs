@@ -68,7 +68,7 @@ test('Urdu: after the walk, Arabic letter forms and missing diacritics find a ti
     await answer.click();
     await playsAfterPress(page, 'چلائیں');
 
-    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByRole('link', { name: /^(واپس|Go back)$/ }).click();
     await field(page).fill('<b>ٹوٹتا</b> (.*)');
     await page.getByText('کچھ نہیں ملا').waitFor();
     await field(page).fill('ٹوٹتا');
@@ -109,7 +109,8 @@ test('English: a prefix finds its titles by kind; offline, the search answers fr
     // A new start with the content server gone: the index is built from the stored lists alone,
     // and answers with the device offline.
     await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
-    await page.reload();
+    // At the app's root: a reload would keep the search screen's address.
+    await page.goto(new URL('/', page.url()).href);
     await skipSplash(page);
     await page.getByRole('button', { name: 'Search' }).click();
     await page.waitForFunction(() => performance.getEntriesByName('search-index-build').length > 0);
