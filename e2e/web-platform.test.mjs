@@ -70,7 +70,10 @@ test('a reload keeps a book grid and an answer page; back from an address leads 
     await page.reload();
     await book.waitFor();
     assert.equal(pathOf(page), '/books/7');
-    await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+    await page
+      .getByRole('link', { name: /^(واپس|Go back)$/ })
+      .filter({ visible: true })
+      .click();
     await page.waitForURL(/\/home$/);
     await home(page).waitFor();
 
@@ -98,7 +101,10 @@ test('a /listen/ address opened in a fresh browser loads that recording with its
     await media;
     assert.ok(logs.some((l) => l.includes('Player Ready')));
     // The main screen lies beneath it.
-    await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+    await page
+      .getByRole('link', { name: /^(واپس|Go back)$/ })
+      .filter({ visible: true })
+      .click();
     await home(page).waitFor();
   });
 });
