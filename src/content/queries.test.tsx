@@ -6,7 +6,15 @@ import { store } from '../store/device-store';
 import { envelope, stubFetch } from '../test/fetch-stub';
 import { renderScreen } from '../test/render';
 import { endpoints, postJson, RequestFailure } from './endpoints';
-import { freshForMs, loadListStamps, shouldRetry, storedKey, useList } from './queries';
+import {
+  freshForMs,
+  loadList,
+  loadListStamps,
+  onListArrived,
+  shouldRetry,
+  storedKey,
+  useList,
+} from './queries';
 
 /** Shows what a screen would draw from the list: its titles or its state. */
 function Probe({ param }: { param?: string }) {
@@ -129,4 +137,23 @@ it('sends the contact message once, also when it fails', async () => {
   await expect(sent).rejects.toThrow();
   await act(async () => {});
   expect(fetch.calls).toHaveLength(1);
+});
+
+it('a listener of arriving lists that throws does not turn the list into a failure', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const heard: unknown[] = [];
+  const stopFailing = onListArrived(() => {
+    throw new Error('index broken');
+  });
+  const stopHearing = onListArrived((_, __, data) => heard.push(data));
+  stubFetch({ [path]: envelope(list('a')) });
+  try {
+    await expect(loadList(endpoints.lectureItems, '7')).resolves.toEqual(list('a'));
+    expect(heard).toEqual([list('a')]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  } finally {
+    stopFailing();
+    stopHearing();
+    warn.mockRestore();
+  }
 });

@@ -104,7 +104,14 @@ export async function loadList(
     listStamps.set(id, Date.now());
     const keep = () => {
       void store.put('lists', id, data);
-      for (const listener of storedListeners) listener(endpoint, param, data);
+      for (const listener of storedListeners) {
+        // A listener's trouble is its own: the list has arrived all the same.
+        try {
+          listener(endpoint, param, data);
+        } catch (error) {
+          log.warn('A listener of arriving lists failed', error);
+        }
+      }
     };
     // Serialising and indexing a long list take longer than drawing its first rows, so they
     // wait until those are drawn; a short one costs nothing and is kept at once.
