@@ -2,12 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ContinueListening } from '../../player/continue-listening';
 import { store } from '../../store/device-store';
-import { confirm } from '../../ui/confirm';
+import { askToConfirm } from '../../ui/alert';
 import { renderScreen } from '../../test/render';
 import { HistoryScreen } from './history-screen';
 
 jest.mock('../../player/audio', () => jest.requireActual('../../player/fake-audio'));
-jest.mock('../../ui/confirm', () => ({ confirm: jest.fn() }));
+jest.mock('../../ui/alert', () => ({
+  ...jest.requireActual('../../ui/alert'),
+  askToConfirm: jest.fn(),
+}));
 
 const day = (d: number) => new Date(2026, 11, d, 12).getTime();
 async function heard(name: string, position: number, duration: number, on: number) {
@@ -51,12 +54,12 @@ describe('the history', () => {
     );
     await waitFor(() => expect(rowTitles()).toEqual(['Done', 'Older']));
 
-    jest.mocked(confirm).mockResolvedValueOnce(false);
+    jest.mocked(askToConfirm).mockResolvedValueOnce(false);
     fireEvent.press(screen.getByLabelText('Clear all'));
-    await waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(askToConfirm).toHaveBeenCalledTimes(1));
     expect(rowTitles()).toEqual(['Done', 'Older']);
 
-    jest.mocked(confirm).mockResolvedValueOnce(true);
+    jest.mocked(askToConfirm).mockResolvedValueOnce(true);
     fireEvent.press(screen.getByLabelText('Clear all'));
     expect(await screen.findByText('Nothing heard yet')).toBeTruthy();
     expect(await store.all('positions')).toEqual([]);

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeardRow } from '../../player/heard-row';
 import { forget, forgetAll, useHeard } from '../../player/history';
-import { confirm } from '../../ui/confirm';
+import { askToConfirm } from '../../ui/alert';
 import { fontB, pick, useLangselect, type Pair } from '../../ui/language';
 
 const texts = {
@@ -47,8 +47,9 @@ export function HistoryScreen() {
   const urdu = langselect ? styles.urdu : null;
 
   async function clearAll() {
-    const yes = await confirm(
+    const yes = await askToConfirm(
       pick(langselect, texts.ask),
+      '',
       pick(langselect, texts.clear),
       pick(langselect, texts.cancel),
     );
