@@ -10,6 +10,7 @@ import type {
 
 import { accent, fontB, pick, useLangselect } from '../ui/language';
 import type { PdfViewProps } from './pdf-view-props';
+import { retryText } from '../ui/common-texts';
 
 const gap = 8;
 // Pages drawn on either side of the visible ones, and the distance at which a drawn page is
@@ -23,7 +24,7 @@ const stallAfter = 30_000;
 
 const texts = {
   failed: { ur: 'کتاب نہیں کھل سکی', en: 'Could not open this book' },
-  retry: { ur: 'دوبارہ کوشش کریں', en: 'Try again' },
+  retry: retryText,
 };
 
 // One worker for every document: once loaded it serves later ones also without a network.

@@ -28,11 +28,12 @@ import {
   useSession,
 } from './session';
 import { BText } from '../ui/b-text';
+import { retryText } from '../ui/common-texts';
 
 const texts = {
   download: { ur: 'ڈاؤن لوڈ کریں', en: 'Download' },
   failed: { ur: 'چلانے میں مسئلہ', en: 'Could not play this recording' },
-  retry: { ur: 'دوبارہ کوشش کریں', en: 'Try again' },
+  retry: retryText,
 };
 
 function capitalizeWords(value: string): string {

@@ -5,11 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BText } from './b-text';
 import { accent, fontB, pick, useLangselect } from './language';
 import { log } from '../base/log';
+import { retryText } from './common-texts';
 
 const texts = {
   message: { ur: 'یہاں کچھ غلط ہو گیا۔', en: 'Something went wrong here.' },
   back: { ur: 'واپس', en: 'Go back' },
-  retry: { ur: 'دوبارہ کوشش کریں', en: 'Try again' },
+  retry: retryText,
 };
 
 function CrashMessage({ onRetry, inTab }: { onRetry: () => void; inTab: boolean }) {

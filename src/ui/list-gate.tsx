@@ -4,10 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from '
 import type { ListView } from '../content/queries';
 import { accent, fontB, pick, useLangselect } from './language';
 import { BText } from './b-text';
+import { retryText } from './common-texts';
 
 export const listTexts = {
   failed: { ur: 'رابطہ نہیں ہو سکا', en: 'Could not reach the server' },
-  retry: { ur: 'دوبارہ کوشش کریں', en: 'Try again' },
+  retry: retryText,
   stale: { ur: 'محفوظ فہرست: نیٹ ورک دستیاب نہیں', en: 'Saved list: no connection' },
 };
 

@@ -13,6 +13,7 @@ import {
 import { askToConfirm } from '../../ui/alert';
 import { accent, field, fontB, pick, rowDirection, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
+import { cancelText } from '../../ui/common-texts';
 
 const texts = {
   heading: { ur: 'ڈاؤن لوڈز', en: 'Downloads' },
@@ -21,7 +22,7 @@ const texts = {
   books: { ur: 'کتابیں', en: 'Books' },
   empty: { ur: 'ابھی کچھ محفوظ نہیں', en: 'Nothing saved yet' },
   remove: { ur: 'حذف کریں', en: 'Delete' },
-  cancel: { ur: 'رہنے دیں', en: 'Cancel' },
+  cancel: cancelText,
   confirm: { ur: 'یہ فائل حذف کریں؟', en: 'Delete this file?' },
   saveCopy: { ur: 'کمپیوٹر میں محفوظ کریں', en: 'Save to this computer' },
   untitled: { ur: 'بے نام', en: 'Untitled' },

@@ -5,6 +5,7 @@ import { HeardRow } from '../../player/heard-row';
 import { forget, forgetAll, useHeard } from '../../player/history';
 import { askToConfirm } from '../../ui/alert';
 import { fontB, pick, useLangselect, type Pair } from '../../ui/language';
+import { cancelText } from '../../ui/common-texts';
 
 const texts = {
   heading: { ur: 'سنے ہوئے', en: 'History' },
@@ -12,7 +13,7 @@ const texts = {
   remove: { ur: 'ہٹائیں', en: 'Remove' },
   clear: { ur: 'سب مٹائیں', en: 'Clear all' },
   ask: { ur: 'سننے کی ساری تاریخ مٹا دیں؟', en: 'Clear the whole listening history?' },
-  cancel: { ur: 'رہنے دیں', en: 'Cancel' },
+  cancel: cancelText,
 } satisfies Record<string, Pair>;
 
 const months: Pair<readonly string[]> = {
