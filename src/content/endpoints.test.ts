@@ -7,9 +7,9 @@ import {
   fetchData,
   maxReplyBytes,
   RequestFailure,
-  requestData,
   requestTimeoutMs,
 } from './endpoints';
+import { loadList } from './queries';
 import { readSettings } from './settings';
 
 const https = readSettings({ EXPO_PUBLIC_CONTENT_HOST: 'api.example.org' });
@@ -92,7 +92,7 @@ describe('settings', () => {
   });
 });
 
-describe('requestData', () => {
+describe('a list asked for, as every screen asks', () => {
   let info: jest.SpyInstance;
   beforeEach(() => {
     info = jest.spyOn(log, 'info').mockImplementation(() => {});
@@ -101,7 +101,7 @@ describe('requestData', () => {
 
   it('sends a JSON GET and yields data, whatever the status', async () => {
     const fetch = stubFetch({ '/api/lecture': { status: 'error', data: [{ id: 1 }] } });
-    await expect(requestData(endpoints.latestLectures)).resolves.toEqual([{ id: 1 }]);
+    await expect(loadList(endpoints.latestLectures)).resolves.toEqual([{ id: 1 }]);
     expect(fetch.calls[0]!.init).toMatchObject({
       method: 'GET',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -116,34 +116,34 @@ describe('requestData', () => {
     ['data that is not an array', { data: { id: 1 } }],
     ['JSON that is not an object', [1, 2]],
     ['a truncated body', '{"data":[{"id":1'],
-  ])('logs %s and yields nothing', async (_, body) => {
+  ])('logs %s and yields no list', async (_, body) => {
     stubFetch({ '/api/lecture': body });
-    await expect(requestData(endpoints.latestLectures)).resolves.toBeUndefined();
+    await expect(loadList(endpoints.latestLectures)).rejects.toMatchObject({ kind: 'reply' });
     expect(info).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a network error and yields nothing', async () => {
+  it('logs a network error and yields no list', async () => {
     const fetch = stubFetch();
-    const result = requestData(endpoints.latestLectures);
+    const result = loadList(endpoints.latestLectures);
     fetch.fail('/api/lecture');
-    await expect(result).resolves.toBeUndefined();
+    await expect(result).rejects.toMatchObject({ kind: 'network' });
     expect(info).toHaveBeenCalledTimes(1);
   });
 
   it('gives an empty list for a JSON reply without data where the screen asks for it', async () => {
     stubFetch({ '/api/introduction': { message: 'none' } });
     await expect(
-      requestData(endpoints.introduction, undefined, { missingDataAsEmpty: true }),
+      loadList(endpoints.introduction, undefined, { missingDataAsEmpty: true }),
     ).resolves.toEqual([]);
     stubFetch({ '/api/introduction': 'not json' });
     await expect(
-      requestData(endpoints.introduction, undefined, { missingDataAsEmpty: true }),
-    ).resolves.toBeUndefined();
+      loadList(endpoints.introduction, undefined, { missingDataAsEmpty: true }),
+    ).rejects.toMatchObject({ kind: 'reply' });
   });
 
   it('logs a refused parameter without sending anything', async () => {
     const fetch = stubFetch();
-    await expect(requestData(endpoints.books, '..')).resolves.toBeUndefined();
+    await expect(loadList(endpoints.books, '..')).rejects.toMatchObject({ kind: 'address' });
     expect(fetch.calls).toHaveLength(0);
     expect(info).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,3 @@
-import { log } from '../base/log';
 import { HeadScanner } from './head-scanner';
 import { settings as defaultSettings, type Settings } from './settings';
 
@@ -200,20 +199,6 @@ export async function fetchData(
   if (Array.isArray(data)) return data;
   if (options.missingDataAsEmpty) return [];
   throw new RequestFailure('reply has no data array', 'reply');
-}
-
-/** fetchData for callers that only log a failure: resolves to undefined instead. */
-export async function requestData(
-  endpoint: Endpoint,
-  param?: unknown,
-  options: RequestOptions = {},
-): Promise<unknown[] | undefined> {
-  try {
-    return await fetchData(endpoint, param, options);
-  } catch (error) {
-    log.info(describe(endpoint, param), error);
-    return undefined;
-  }
 }
 
 /** The address for the log, or the endpoint's path where no address could be made. */
