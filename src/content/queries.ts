@@ -8,7 +8,7 @@ import {
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { log } from '../base/log';
-import { store } from '../store/device-store';
+import { atStart, store } from '../store/device-store';
 import {
   describe,
   fetchData,
@@ -65,15 +65,10 @@ export function storedKey(endpoint: Endpoint, param?: unknown): string {
 }
 
 let listStamps = new Map<string, number>();
-// A store that does not answer must not keep the app from starting.
-const patienceMs = 1500;
 
 /** Learns at start which lists the store holds and since when, without reading them. */
 export async function loadListStamps(): Promise<void> {
-  const found = await Promise.race([
-    store.stamps('lists'),
-    new Promise<undefined>((resolve) => setTimeout(resolve, patienceMs)),
-  ]);
+  const found = await atStart(store.stamps('lists'));
   if (found) listStamps = found;
 }
 

@@ -63,6 +63,17 @@ export const store = {
     }),
 };
 
+// A store that does not answer must not keep the app from starting.
+const startPatienceMs = 1500;
+
+/** A read the app waits for at start: given up (undefined) when the store is too slow. */
+export function atStart<T>(read: Promise<T>): Promise<T | undefined> {
+  return Promise.race([
+    read,
+    new Promise<undefined>((resolve) => setTimeout(resolve, startPatienceMs)),
+  ]);
+}
+
 /** Tests give each case a store of its own (or none: an opener that rejects). */
 export function replaceStore(make: Opener): void {
   opener = make;
