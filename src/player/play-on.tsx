@@ -50,10 +50,9 @@ export function PlayOnSwitch() {
   const label = pick(langselect, texts.playOn);
   return (
     <View style={[styles.switchRow, { flexDirection: rowDirection(langselect) }]}>
+      {/* A switch by itself, with its checked state, on both platforms. */}
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={label}
-        accessibilityState={{ checked: playOn }}
         value={playOn}
         onValueChange={(on) => void setPlayOn(on)}
         trackColor={{ true: '#F08080', false: '#ccc' }}
