@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import type { MediaRecord } from '../content/records';
 import { BText } from '../ui/b-text';
+import { switchState } from '../ui/switch-state';
 import { fontB, pick, rowDirection, useLangselect, type Pair } from '../ui/language';
 import { neighbour, next, setPlayOn, titleOf, useSession, type SessionView } from './session';
 
@@ -50,9 +51,9 @@ export function PlayOnSwitch() {
   const label = pick(langselect, texts.playOn);
   return (
     <View style={[styles.switchRow, { flexDirection: rowDirection(langselect) }]}>
-      {/* A switch by itself, with its checked state, on both platforms. */}
       <Switch
         accessibilityLabel={label}
+        {...switchState(playOn)}
         value={playOn}
         onValueChange={(on) => void setPlayOn(on)}
         trackColor={{ true: '#F08080', false: '#ccc' }}
