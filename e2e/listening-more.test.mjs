@@ -163,13 +163,11 @@ for (const [lang, t] of Object.entries(languages)) {
       await page.reload();
       await heading(page, t.part5).waitFor();
       await playOnSwitch(page, t).waitFor();
-      await page.waitForFunction(
-        (name) =>
-          [...document.querySelectorAll('[role="switch"]')].some(
-            (s) => s.getAttribute('aria-label') === name && !s.checked,
-          ),
-        t.playOn,
-      );
+      // On at first, until the kept choice has been read.
+      await page
+        .locator(`[role="switch"][aria-checked="false"][aria-label="${t.playOn}"]`)
+        .filter({ visible: true })
+        .waitFor();
       assert.equal(await playOnSwitch(page, t).isChecked(), false);
     });
   });

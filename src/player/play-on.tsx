@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaRecord } from '../content/records';
 import { BText } from '../ui/b-text';
-import { switchState } from '../ui/switch-state';
 import { fontB, pick, rowDirection, useLangselect, type Pair } from '../ui/language';
 import { neighbour, next, setPlayOn, titleOf, useSession, type SessionView } from './session';
 
@@ -44,23 +43,29 @@ export function UpNext() {
   );
 }
 
-/** The switch that lets the list play on, remembered across starts. */
+/**
+ * The switch that lets the list play on, remembered across starts. The whole row, drawn track
+ * and label, is the one control: a platform switch on the web is a 40 × 20 target.
+ */
 export function PlayOnSwitch() {
   const langselect = useLangselect();
   const { playOn } = useSession();
   const label = pick(langselect, texts.playOn);
   return (
-    <View style={[styles.switchRow, { flexDirection: rowDirection(langselect) }]}>
-      <Switch
-        accessibilityLabel={label}
-        {...switchState(playOn)}
-        value={playOn}
-        onValueChange={(on) => void setPlayOn(on)}
-        trackColor={{ true: '#F08080', false: '#ccc' }}
-        thumbColor="#fff"
-      />
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: playOn }}
+      // react-native-web reads only the aria-* form.
+      aria-checked={playOn}
+      onPress={() => void setPlayOn(!playOn)}
+      style={[styles.switchRow, { flexDirection: rowDirection(langselect) }]}
+    >
+      <View style={[styles.track, playOn ? styles.trackOn : null]}>
+        <View style={[styles.thumb, playOn ? styles.thumbOn : null]} />
+      </View>
       <BText style={[styles.switchText, langselect ? styles.urdu : null]}>{label}</BText>
-    </View>
+    </Pressable>
   );
 }
 
@@ -73,6 +78,18 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   urdu: { fontFamily: fontB, lineHeight: 30 },
-  switchRow: { alignItems: 'center', gap: 10, marginTop: 12, minHeight: 48 },
+  switchRow: { alignItems: 'center', gap: 10, marginTop: 12, minHeight: 48, paddingHorizontal: 8 },
   switchText: { fontSize: 14, color: '#000' },
+  // The track is drawn left to right in both languages, as the platform's switches are.
+  track: {
+    width: 40,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#bbb',
+    padding: 2,
+    direction: 'ltr',
+  },
+  trackOn: { backgroundColor: '#F08080' },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#fff' },
+  thumbOn: { marginLeft: 18 },
 });

@@ -242,14 +242,12 @@ describe('Player: what comes next, and playing on', () => {
     await setUpDone();
     const upNext = 'Up next: Manners at home';
     expect(screen.getByRole('button', { name: upNext })).toBeTruthy();
-    // The platform's own switch: its role and checked state are what a screen reader hears.
-    const toggle = () => screen.getByLabelText('Play the next recording');
-    expect(toggle().props.accessibilityRole).toBe('switch');
-    expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
-    fireEvent(toggle(), 'change', { nativeEvent: { value: false } });
+    const toggle = () => screen.getByRole('switch', { name: 'Play the next recording' });
+    expect(toggle()).toBeChecked();
+    fireEvent.press(toggle());
     await waitFor(() => expect(screen.queryByRole('button', { name: upNext })).toBeNull());
-    expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
-    fireEvent(toggle(), 'change', { nativeEvent: { value: true } });
+    expect(toggle()).not.toBeChecked();
+    fireEvent.press(toggle());
     await screen.findByRole('button', { name: upNext });
   });
 });
