@@ -19,3 +19,5 @@ void prefetchLists([
 registerRootComponent(AppRoot);
 // Its registration and downloads wait for the first row, as the other screens' code does.
 afterFirstRow(registerServiceWorker);
+// For the benchmark: every module of the main bundle has run by here.
+if (typeof performance !== 'undefined') performance.mark?.('main-bundle-evaluated');
