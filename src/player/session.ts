@@ -117,6 +117,7 @@ export function keepPosition(): void {
 }
 
 function onAudio() {
+  sleep.sample();
   const state = audio.getPlaybackState();
   const was = lastState;
   lastState = state;
