@@ -58,3 +58,11 @@ it.each([
   await screen.findByText(nothing);
   await waitFor(() => expect(screen.queryByText(/so far|اب تک/)).toBeNull());
 });
+
+it('takes at most 200 characters, also when more arrive at once', () => {
+  renderScreen(<SearchScreen />, { langselect: false });
+  const field = screen.getByLabelText('Search');
+  expect(field.props.maxLength).toBe(200);
+  fireEvent.changeText(field, 'patience '.repeat(40));
+  expect(screen.getByLabelText('Search').props.value).toBe('patience '.repeat(40).slice(0, 200));
+});
