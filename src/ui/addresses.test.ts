@@ -157,7 +157,7 @@ describe('screens without an address', () => {
 
   it('a shared link is the address on the web origin', () => {
     expect(linkTo({ name: 'darjaAwalScreen', params: { bookid: 7 } })).toBe(
-      'https://zubrika.org/books/7',
+      'https://app.zubrika.org/books/7',
     );
   });
 });
