@@ -3,7 +3,9 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { log } from '../base/log';
 import { useParams } from '../ui/navigation';
-import { text } from '../content/records';
+import { usePlacedRecord, type BookPlace } from '../content/places';
+import { mediaAddress, text } from '../content/records';
+import { PlaceGate } from '../ui/place-gate';
 import { KeptFileTrouble } from './kept-file-trouble';
 import { lastPage, rememberPage } from './pages';
 import { PdfView } from './pdf-view';
@@ -19,9 +21,28 @@ interface Source {
   page: number;
 }
 
+/**
+ * Opened from a list, the reader has the book's file; opened from an address, the book's place
+ * (or an old address's file), and it takes the book from that list.
+ */
 export function PdfViewer() {
   const params = useParams<'pdfExample'>();
-  const BookPath = text(params?.BookPath);
+  if (params?.BookPath !== undefined) return <ReaderFor BookPath={text(params.BookPath)} />;
+  return <ReaderFromAddress place={params?.place} file={params?.file} />;
+}
+
+function ReaderFromAddress({ place, file }: { place?: BookPlace; file?: string }) {
+  const lookup = usePlacedRecord(
+    'book',
+    place,
+    file === undefined ? undefined : mediaAddress(file),
+  );
+  return (
+    <PlaceGate lookup={lookup}>{(found) => <ReaderFor BookPath={found.record.url} />}</PlaceGate>
+  );
+}
+
+function ReaderFor({ BookPath }: { BookPath: string }) {
   // The kept copy where there is one, and the page the book was left at.
   const [source, setSource] = useState<Source & { of: string }>();
   const [failed, setFailed] = useState(false);

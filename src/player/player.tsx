@@ -6,8 +6,23 @@ import { touchTarget } from '../ui/touch-target';
 import { fontB, pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
 import { useParams } from '../ui/navigation';
-import { sectionNames } from '../ui/recording-opener';
-import { isRecord, text, type Id, type MediaRecord, type ServerRecord } from '../content/records';
+import { sectionNames, type Opening } from '../ui/recording-opener';
+import {
+  isRecordingList,
+  recordingLists,
+  usePlacedRecord,
+  type ListPlace,
+  type Place,
+} from '../content/places';
+import {
+  isRecord,
+  mediaAddress,
+  text,
+  type Id,
+  type MediaRecord,
+  type ServerRecord,
+} from '../content/records';
+import { PlaceGate } from '../ui/place-gate';
 import { linkTo } from '../ui/addresses';
 import { ShareButton } from '../ui/share-button';
 import { downloadFile } from '../documents/download-to-device';
@@ -22,6 +37,7 @@ import {
   neighbour,
   next,
   openInPlayer,
+  openRecording,
   previous,
   retry,
   titleOf,
@@ -43,21 +59,58 @@ function capitalizeWords(value: string): string {
   );
 }
 
-function recordOf(params: unknown): ServerRecord {
-  const fullObject = isRecord(params) ? params.fullObject : undefined;
-  return isRecord(fullObject) ? fullObject : {};
-}
-
 function idOf(record: ServerRecord): Id {
   return typeof record.id === 'number' ? record.id : text(record.id);
 }
 
 const warnSetUp = (e: unknown) => log.warn('Player set-up failed', e);
 
+/**
+ * Opened from a list, the player has the record; opened from an address, it has the record's place
+ * (or an old address's file) and takes the record from that list, titles and file included.
+ */
 export function Player() {
-  const params: unknown = useParams<'playerScreen'>();
+  const params = useParams<'playerScreen'>();
+  const given = isRecord(params?.fullObject) ? params.fullObject : undefined;
+  if (given) return <PlayerFor opened={given} from={params?.from} />;
+  return <PlayerFromAddress place={params?.place} file={params?.file} />;
+}
+
+function PlayerFromAddress({ place, file }: { place?: Place; file?: string }) {
+  const fileUrl = file === undefined ? undefined : mediaAddress(file);
+  const lookup = usePlacedRecord('recording', place, fileUrl);
+  return (
+    <PlaceGate lookup={lookup}>
+      {(found) => {
+        const from = isRecordingList(found.place.list)
+          ? { list: found.place.list, category: found.place.category }
+          : undefined;
+        const section = isRecordingList(found.place.list)
+          ? recordingLists[found.place.list].section
+          : undefined;
+        return (
+          <PlayerFor
+            opened={found.record as unknown as ServerRecord}
+            from={from}
+            opening={{ record: found.record, list: found.list, index: found.index, section, from }}
+          />
+        );
+      }}
+    </PlaceGate>
+  );
+}
+
+function PlayerFor({
+  opened: given,
+  from,
+  opening,
+}: {
+  opened: ServerRecord;
+  from?: ListPlace;
+  opening?: Opening;
+}) {
   const langselect = useLangselect();
-  const [opened] = useState(() => recordOf(params));
+  const [opened] = useState(() => given);
   const session = useSession();
   const failed = usePlaybackState() === 'error';
   // The record of the route until the session has taken it up; after a move, the one moved to.
@@ -66,16 +119,22 @@ export function Player() {
 
   useEffect(() => {
     // Runs to its end even when the screen is left; a failed step stops the later ones. The
-    // language of this moment names the recording on the lock screen.
+    // language of this moment names the recording on the lock screen. A record found from an
+    // address plays with the list it stands in.
+    if (opening) openRecording(opening);
     openInPlayer(opened, langselect).catch(warnSetUp);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opened]);
 
   // The address of what plays now, also after a move to the next or previous recording.
+  const shownFrom = session.record === record ? session.from : from;
   const link = useMemo(
     () =>
-      linkTo({ name: 'playerScreen', params: { fullObject: record as unknown as MediaRecord } }),
-    [record],
+      linkTo({
+        name: 'playerScreen',
+        params: { fullObject: record as unknown as MediaRecord, from: shownFrom },
+      }),
+    [record, shownFrom],
   );
 
   function download() {

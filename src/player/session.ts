@@ -5,6 +5,7 @@ import { text, type ServerRecord } from '../content/records';
 import { keptAddress } from '../documents/saved-files';
 import { store } from '../store/device-store';
 import { field } from '../ui/language';
+import type { ListPlace } from '../content/places';
 import type { Opening, Section } from '../ui/recording-opener';
 import * as audio from './audio';
 import { onLeave } from './leave-events';
@@ -19,6 +20,8 @@ export interface SessionView {
   list: readonly ServerRecord[];
   index: number;
   section: Section | undefined;
+  /** The organisation's list that `list` is, where it is known: the player's address names it. */
+  from: ListPlace | undefined;
   speed: number;
   sleep: SleepChoice | undefined;
   sleepMinutes: number | undefined;
@@ -31,6 +34,7 @@ let view: SessionView = {
   list: [],
   index: 0,
   section: undefined,
+  from: undefined,
   speed: 1,
   sleep: undefined,
   sleepMinutes: undefined,
@@ -150,6 +154,7 @@ async function load(
   list: readonly ServerRecord[],
   index: number,
   section: Section | undefined,
+  from: ListPlace | undefined,
   langselect: boolean,
   autoplay: boolean,
 ): Promise<void> {
@@ -166,7 +171,7 @@ async function load(
     : Promise.resolve(undefined);
   startAt = undefined;
   if (sleep.choice() === 'end') sleep.choose(undefined);
-  update({ record, list, index, section });
+  update({ record, list, index, section, from });
   const track: audio.Track = {
     id: typeof record.id === 'number' ? record.id : text(record.id),
     url: playableAddress(record),
@@ -214,6 +219,7 @@ export function openInPlayer(record: ServerRecord, langselect: boolean): Promise
     fromList ? (opening.list as readonly unknown[] as readonly ServerRecord[]) : [record],
     fromList ? opening.index : 0,
     opening?.section,
+    fromList ? opening.from : undefined,
     langselect,
     false,
   );
@@ -234,7 +240,7 @@ function move(step: -1 | 1, langselect: boolean) {
   const i = neighbour(step);
   const next = i === undefined ? undefined : view.list[i];
   if (i === undefined || !next) return;
-  load(next, view.list, i, view.section, langselect, true).catch((e: unknown) =>
+  load(next, view.list, i, view.section, view.from, langselect, true).catch((e: unknown) =>
     log.warn('Player set-up failed', e),
   );
 }
@@ -246,7 +252,7 @@ export const previous = (langselect: boolean) => move(-1, langselect);
 export function retry(langselect: boolean): Promise<void> {
   const record = view.record;
   if (!record) return Promise.resolve();
-  return load(record, view.list, view.index, view.section, langselect, false);
+  return load(record, view.list, view.index, view.section, view.from, langselect, false);
 }
 
 export async function seek(position: number): Promise<void> {

@@ -15,6 +15,7 @@ import { BText } from './b-text';
 import { fontB, rowDirection, useLangselect } from './language';
 import { useOpenRecording, type Section } from './recording-opener';
 import { SaveMark } from './save-state';
+import type { ListPlace } from '../content/places';
 import type { MediaRecord } from '../content/records';
 
 export interface ListRowProps {
@@ -96,7 +97,7 @@ export const RecordingRow = memo(function RecordingRow({
  */
 export function useRecordingRows(
   rowTitle: (record: MediaRecord, langselect: boolean) => string,
-  from: { list: readonly MediaRecord[]; section: Section },
+  from: { list: readonly MediaRecord[]; section: Section; listPlace?: ListPlace },
   cardStyle?: StyleProp<ViewStyle>,
   contentStyle?: StyleProp<ViewStyle>,
 ): ListRenderItem<MediaRecord> {
@@ -107,10 +108,10 @@ export function useRecordingRows(
   useEffect(() => {
     list.current = from.list;
   }, [from.list]);
-  const { section } = from;
+  const { section, listPlace } = from;
   const open = useCallback(
-    (record: MediaRecord) => openRecording(record, list.current, section),
-    [openRecording, section],
+    (record: MediaRecord) => openRecording(record, list.current, section, listPlace),
+    [openRecording, section, listPlace],
   );
   const icon = useMemo(() => <RecordingIcon langselect={langselect} />, [langselect]);
   return useCallback(

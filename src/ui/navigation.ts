@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import type { BookListName, ListPlace, Place } from '../content/places';
 import type { Id, MediaRecord, ServerRecord } from '../content/records';
 
 export type RootStackParamList = {
@@ -9,8 +10,29 @@ export type RootStackParamList = {
   /** `tab`: the main screen's tab by its number, the home tab when absent. */
   Homescreen: { tab?: number } | undefined;
   KotabScreen: undefined;
-  pdfExample: { BookPath: string };
-  playerScreen: { fullObject: MediaRecord };
+  /**
+   * From a list: `BookPath`, the book's file, with `record` and the list it came from (`from`).
+   * From an address: `place` (the book's list, sub-category and id), or an old address's `file`;
+   * the reader finds the record in its list.
+   */
+  pdfExample: {
+    BookPath?: string;
+    record?: MediaRecord;
+    from?: ListPlace<BookListName>;
+    place?: Place<BookListName>;
+    file?: string;
+  };
+  /**
+   * From a list: `fullObject`, the record, and the list it came from (`from`). From an address:
+   * `place` (section, category and record id) or an old address's `file`, and the player finds
+   * the record in its list; nothing else of an address is read.
+   */
+  playerScreen: {
+    fullObject?: MediaRecord;
+    from?: ListPlace;
+    place?: Place;
+    file?: string;
+  };
   /** `category`: the id of the category shown, the first one when absent. */
   bayanatScreen: { category?: Id } | undefined;
   taleemScreen: { category?: Id } | undefined;

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext } from 'react';
 
+import type { ListPlace } from '../content/places';
 import type { MediaRecord } from '../content/records';
 import type { Pair } from './language';
 import { useNav } from './navigation';
@@ -23,6 +24,8 @@ export interface Opening {
   list: readonly MediaRecord[];
   index: number;
   section?: Section;
+  /** The organisation's list it stands in, which the player's address names. */
+  from?: ListPlace;
 }
 
 // The player's session is below this layer's reach; the shell hands it in. Without it (tests of a
@@ -38,13 +41,14 @@ export function useOpenRecording(): (
   record: MediaRecord,
   list: readonly MediaRecord[],
   section?: Section,
+  from?: ListPlace,
 ) => void {
   const remember = useContext(RememberOpening);
   const navigation = useNav();
   return useCallback(
-    (record, list, section) => {
-      remember({ record, list, index: list.indexOf(record), section });
-      navigation.navigate('playerScreen', { fullObject: record });
+    (record, list, section, from) => {
+      remember({ record, list, index: list.indexOf(record), section, from });
+      navigation.navigate('playerScreen', { fullObject: record, from });
     },
     [remember, navigation],
   );

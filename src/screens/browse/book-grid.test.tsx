@@ -68,6 +68,8 @@ it('a cover opens the document, the caption does nothing, the red icon downloads
   fireEvent.press(button('دل کی اصلاح کھولیں'));
   expect(navigation.navigate).toHaveBeenCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
+    record: expect.objectContaining({ id: 301, url: mediaAddress('pdf-12') }),
+    from: { list: 'books', category: 7 },
   });
 
   await act(async () => fireEvent.press(button('دل کی اصلاح ڈاؤن لوڈ کریں')));
@@ -89,6 +91,8 @@ it('a cover that cannot be loaded, or has no usable name, leaves its box empty a
   fireEvent.press(button('دل کی اصلاح کھولیں'));
   expect(navigation.navigate).toHaveBeenCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
+    record: expect.objectContaining({ id: 301, url: mediaAddress('pdf-12') }),
+    from: { list: 'books', category: 7 },
   });
 });
 

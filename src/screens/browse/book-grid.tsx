@@ -15,6 +15,7 @@ export function BookGrid() {
   const params = useParams<'darjaAwalScreen'>();
   const bookid = params?.bookid;
   const getBooksData = useList(endpoints.books, bookid);
+  const from = useMemo(() => ({ list: 'books' as const, category: bookid }), [bookid]);
   const booksDataArray = useMemo(
     () => getBooksDataArray(getBooksData.data ?? []),
     [getBooksData.data],
@@ -23,7 +24,12 @@ export function BookGrid() {
   return (
     <View style={styles.screen}>
       <ListGate list={getBooksData} spinner={false}>
-        <BookGridList books={booksDataArray} captionBase="name" onDownload={downloadBook} />
+        <BookGridList
+          books={booksDataArray}
+          captionBase="name"
+          onDownload={downloadBook}
+          from={from}
+        />
       </ListGate>
     </View>
   );

@@ -125,6 +125,7 @@ it('a row opens the player with its normalised record', async () => {
       url: 'https://drive.google.com/uc?id=rec-102&export=media',
       created_at: '2024-05-20 09:15:00',
     },
+    from: { list: 'lectures', category: 1 },
   });
 });
 

@@ -121,7 +121,16 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
 
   // Kept from render to render, so that the arrival of a list draws the rows alone and a rail
   // press draws the rail alone.
-  const from = useMemo(() => ({ list: items, section: kind.section }), [items, kind.section]);
+  // The browsers' sections are the names of their lists too.
+  const listName = kind.section as 'lectures' | 'taleem';
+  const from = useMemo(
+    () => ({
+      list: items,
+      section: kind.section,
+      listPlace: chosen ? { list: listName, category: chosen.id } : undefined,
+    }),
+    [items, kind.section, listName, chosen],
+  );
   const renderItem = useRecordingRows(kind.rowTitle, from, kind.rowCard, kind.rowContent);
   const entries = useMemo(
     () => categories.map((c) => ({ key: c.id, label: langselect ? c.ur_name : c.en_name })),

@@ -112,6 +112,8 @@ it('switches sections without requests and opens a book and a lecture', async ()
   fireEvent.press(screen.getByRole('button', { name: 'پہلا قدم کھولیں' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
+    record: expect.objectContaining({ url: mediaAddress('pdf-12') }),
+    from: { list: 'new-comers' },
   });
 
   fireEvent.press(screen.getByRole('button', { name: 'بیانات' }));
@@ -119,6 +121,7 @@ it('switches sections without requests and opens a book and a lecture', async ()
   fireEvent.press(screen.getByText(`${longUrdu.slice(0, 60)}...`));
   expect(navigation.navigate).toHaveBeenLastCalledWith('playerScreen', {
     fullObject: expect.objectContaining({ id: 501, url: mediaAddress('rec01') }),
+    from: { list: 'new-comers' },
   });
 
   fireEvent.press(screen.getByRole('button', { name: 'کتابیں' }));

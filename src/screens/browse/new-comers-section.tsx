@@ -26,6 +26,8 @@ function lectureTitle(record: MediaRecord, langselect: boolean) {
   return langselect ? cut(record.ur_title, 60, '...') : cut(record.en_title, 50, '...');
 }
 
+const newComersPlace = { list: 'new-comers' } as const;
+
 export function NewComersSection() {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
@@ -62,7 +64,12 @@ export function NewComersSection() {
     if (shown.failed) return <ListFailure onRetry={shown.refresh} />;
     if (index === 1)
       return (
-        <BookGridList books={bookDataArray} captionBase="title" onDownload={downloadNewComerBook} />
+        <BookGridList
+          books={bookDataArray}
+          captionBase="title"
+          onDownload={downloadNewComerBook}
+          from={newComersPlace}
+        />
       );
     if (index === 2) {
       return (
@@ -75,7 +82,7 @@ export function NewComersSection() {
             <ListRow
               title={lectureTitle(item, langselect)}
               icon={<RecordingIcon langselect={langselect} />}
-              onPress={() => openRecording(item, bayanatDataArray, 'lectures')}
+              onPress={() => openRecording(item, bayanatDataArray, 'lectures', newComersPlace)}
               cardStyle={styles.lectureCard}
               titleStyle={styles.lectureTitle}
             />

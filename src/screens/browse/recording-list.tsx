@@ -7,6 +7,7 @@ import { useLangselect } from '../../ui/language';
 import type { MediaRecord } from '../../content/records';
 import { listProps, useRecordingRows } from '../../ui/list-row';
 import type { Section } from '../../ui/recording-opener';
+import type { ListPlace } from '../../content/places';
 
 /** One scrolling list of recordings with no rail or heading; a row opens the player. */
 export function RecordingList({
@@ -14,16 +15,18 @@ export function RecordingList({
   data,
   rowTitle,
   section,
+  listPlace,
 }: {
   list: ListView;
   data: readonly MediaRecord[];
   rowTitle: (record: MediaRecord, langselect: boolean) => string;
   section: Section;
+  listPlace: ListPlace;
 }) {
   const langselect = useLangselect();
   const renderItem = useRecordingRows(
     rowTitle,
-    { list: data, section },
+    { list: data, section, listPlace },
     styles.card,
     langselect ? styles.urduContent : styles.englishContent,
   );

@@ -5,6 +5,7 @@ import { ContinueListening } from '../../player/continue-listening';
 import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import { useOpenRecording, type Section } from '../../ui/recording-opener';
+import type { ListPlace } from '../../content/places';
 import type { MediaRecord } from '../../content/records';
 import { listTexts } from '../../ui/list-gate';
 
@@ -24,6 +25,8 @@ interface Tile {
   label: Pair;
   list: 'bayanatData' | 'naatData' | 'qaData' | 'taleemData';
   section: Section;
+  /** The organisation's list the tile shows the first of. */
+  from: ListPlace;
   loading?: 'naatlodaing' | 'qaloading' | 'taleemlodaing';
   title: (first: MediaRecord, langselect: boolean) => string;
   /** Shown while the list loads, and when it arrived empty. */
@@ -35,6 +38,7 @@ const waiting = { ur: 'loading', en: ' ' };
 const lectures: Tile = {
   label: { ur: 'بیانات', en: 'Lectures' },
   list: 'bayanatData',
+  from: { list: 'latest-lectures' },
   section: 'lectures',
   title: (r, langselect) => (langselect ? (r.ur_title ?? '') : cut(r.en_title, 30, '...')),
   // The tab is a spinner until the lectures arrive, so this shows only for an empty list.
@@ -43,6 +47,7 @@ const lectures: Tile = {
 const taleem: Tile = {
   label: { ur: ' تعلیم', en: 'Taleem' },
   list: 'taleemData',
+  from: { list: 'latest-taleem' },
   section: 'taleem',
   loading: 'taleemlodaing',
   title: (r, langselect) => (langselect ? cut(r.ur_name, 40, '.....') : cut(r.en_name, 30, '...')),
@@ -51,6 +56,7 @@ const taleem: Tile = {
 const naat: Tile = {
   label: { ur: 'نعتیہ کلام', en: 'Naat' },
   list: 'naatData',
+  from: { list: 'latest-naat' },
   section: 'naat',
   loading: 'naatlodaing',
   title: (r, langselect) => (langselect ? cut(r.ur_name, 40, '.....') : cut(r.en_name, 30, '....')),
@@ -59,6 +65,7 @@ const naat: Tile = {
 const qa: Tile = {
   label: { ur: ' سوال و جواب', en: 'Q & A' },
   list: 'qaData',
+  from: { list: 'latest-audio-answers' },
   section: 'qa',
   loading: 'qaloading',
   title: (r, langselect) =>
@@ -90,7 +97,9 @@ export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) 
       accessibilityLabel={`${label.trim()} ${titleLine.trim()}`.trim()}
       accessibilityState={{ disabled: !first && !retry }}
       disabled={!first && !retry}
-      onPress={() => (retry ? retry() : first && openRecording(first, [first], tile.section))}
+      onPress={() =>
+        retry ? retry() : first && openRecording(first, [first], tile.section, tile.from)
+      }
       style={styles.tile}
     >
       <AntDesign name="play-circle" size={30} color="grey" />

@@ -171,6 +171,7 @@ it.each([
     await act(async () => fetch.reply('/api/email', JSON.stringify(reply, null, 2), status));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('', JSON.stringify(reply));
+    expect(logError).not.toHaveBeenCalled();
     // An error status is a message the server did not take, whatever its body says.
     expect(screen.queryByText(failureTexts.en) !== null).toBe(notSent);
     expect(screen.getByRole('button', { name: 'Add' })).not.toBeDisabled();

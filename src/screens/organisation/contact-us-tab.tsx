@@ -102,10 +102,7 @@ export function ContactUsTab() {
       const { ok, reply } = await postJson(endpoints.email, body);
       // The server's reply is shown whatever its status; an error status also failed to send.
       showAlert('', JSON.stringify(reply));
-      if (!ok) {
-        log.error('addContact', `reply status not a success: ${JSON.stringify(reply)}`);
-        setFailed(true);
-      }
+      if (!ok) setFailed(true);
     } catch (error) {
       log.error('addContact', error);
       setFailed(true);
