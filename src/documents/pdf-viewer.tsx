@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { log } from '../base/log';
-import { useParams } from '../ui/navigation';
+import { useNav, useParams } from '../ui/navigation';
 import { usePlacedRecord, type BookPlace } from '../content/places';
 import { mediaAddress, text } from '../content/records';
 import { PlaceGate } from '../ui/place-gate';
@@ -27,16 +27,24 @@ interface Source {
  */
 export function PdfViewer() {
   const params = useParams<'pdfExample'>();
+  if (params?.place || params?.file !== undefined)
+    return <ReaderFromAddress place={params.place} file={params.file} />;
   if (params?.BookPath !== undefined) return <ReaderFor BookPath={text(params.BookPath)} />;
-  return <ReaderFromAddress place={params?.place} file={params?.file} />;
+  return <ReaderFromAddress />;
 }
 
 function ReaderFromAddress({ place, file }: { place?: BookPlace; file?: string }) {
+  const navigation = useNav();
   const lookup = usePlacedRecord(
     'book',
     place,
     file === undefined ? undefined : mediaAddress(file),
   );
+  const found = lookup.state === 'found' ? lookup.record : undefined;
+  useEffect(() => {
+    // The book's record for the screen's header; the address stays the place's.
+    if (found) navigation.setParams({ record: found });
+  }, [found, navigation]);
   return (
     <PlaceGate lookup={lookup}>{(found) => <ReaderFor BookPath={found.record.url} />}</PlaceGate>
   );

@@ -227,8 +227,12 @@ describe('Player opened from an address', () => {
 
   it('takes title, date and file from the list, and plays on through that list', async () => {
     stubFetch({ [category]: { data: served } });
-    fromAddress({ place: { list: 'lectures', category: 3, id: 104 } });
+    const { navigation } = fromAddress({ place: { list: 'lectures', category: 3, id: 104 } });
     await screen.findByRole('header', { name: 'Oneness' });
+    // The route gets the list's record, which names the browser tab.
+    expect(navigation.setParams).toHaveBeenCalledWith({
+      fullObject: expect.objectContaining({ id: 104, en_title: 'Oneness' }),
+    });
     expect(screen.getByText('Monday 1 May')).toBeTruthy();
     await setUpDone();
     expect(added()).toMatchObject({ url: mediaAddress('rec04'), title: 'Oneness' });

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { touchTarget } from '../ui/touch-target';
 import { fontB, pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
-import { useParams } from '../ui/navigation';
+import { useNav, useParams } from '../ui/navigation';
 import { sectionNames, type Opening } from '../ui/recording-opener';
 import {
   isRecordingList,
@@ -71,14 +71,22 @@ const warnSetUp = (e: unknown) => log.warn('Player set-up failed', e);
  */
 export function Player() {
   const params = useParams<'playerScreen'>();
+  if (params?.place || params?.file !== undefined)
+    return <PlayerFromAddress place={params.place} file={params.file} />;
   const given = isRecord(params?.fullObject) ? params.fullObject : undefined;
   if (given) return <PlayerFor opened={given} from={params?.from} />;
-  return <PlayerFromAddress place={params?.place} file={params?.file} />;
+  return <PlayerFromAddress />;
 }
 
 function PlayerFromAddress({ place, file }: { place?: Place; file?: string }) {
+  const navigation = useNav();
   const fileUrl = file === undefined ? undefined : mediaAddress(file);
   const lookup = usePlacedRecord('recording', place, fileUrl);
+  const found = lookup.state === 'found' ? lookup.record : undefined;
+  useEffect(() => {
+    // The record of the list, for the browser tab's title; the address stays the place's.
+    if (found) navigation.setParams({ fullObject: found });
+  }, [found, navigation]);
   return (
     <PlaceGate lookup={lookup}>
       {(found) => {

@@ -27,6 +27,7 @@ export function renderScreen(
     addListener: jest.fn(() => () => {}),
     removeListener: jest.fn(),
     setOptions: jest.fn(),
+    setParams: jest.fn(),
     getParent: jest.fn(),
     getState: jest.fn(),
     dispatch: jest.fn(),
