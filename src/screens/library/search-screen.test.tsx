@@ -29,6 +29,8 @@ it('answers as the words are typed, grouped by kind, and a press opens as the li
   fireEvent.press(lecture);
   expect(navigation.navigate).toHaveBeenCalledWith('playerScreen', {
     fullObject: expect.objectContaining({ id: 1, url: expect.stringContaining('id=rec1') }),
+    // The list it was found in, for the player's address.
+    from: { list: 'lectures', category: '1' },
   });
 
   // The book has no English title: its Urdu one is shown.
@@ -42,6 +44,8 @@ it('answers as the words are typed, grouped by kind, and a press opens as the li
   fireEvent.press(screen.getByRole('button', { name: 'صبر' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: expect.stringContaining('id=pdf1'),
+    record: expect.objectContaining({ id: 2 }),
+    from: { list: 'books', category: '4' },
   });
   fireEvent.press(screen.getByRole('button', { name: 'صبر کیا ہے؟' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('answerDetails', {
