@@ -13,4 +13,6 @@ export const platform: DownloadPlatform = {
   removeKept: notImplemented,
   localAddress: notImplemented,
   outOfSpace: notImplemented,
+  keptFiles: notImplemented,
+  ownsKeptFolder: false,
 };

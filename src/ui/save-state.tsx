@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cancelText } from './common-texts';
 import { fontB, pick, rowDirection, useLangselect } from './language';
 
 /** Where a file stands with the offline library, as its row or card shows it. */
@@ -15,6 +16,8 @@ export interface SaveStateSource {
   subscribe(listener: () => void): () => void;
   /** The same object while the state of the address stays the same. */
   get(address: string): SaveState;
+  /** Stops a save under way; what it wrote goes with it. */
+  cancel?(address: string): void;
 }
 
 const none: SaveState = { status: 'none' };
@@ -37,7 +40,7 @@ export const saveTexts = {
   noSpace: { ur: 'جگہ کافی نہیں', en: 'Not enough space' },
 };
 
-/** A small line under a download icon: saving with its progress, saved, or no room. */
+/** A small line under a download icon: saving with its progress and Cancel, saved, or no room. */
 export function SaveMark({ address }: { address: string }) {
   const langselect = useLangselect();
   const state = useSaveState(address);
@@ -59,6 +62,17 @@ export function SaveMark({ address }: { address: string }) {
         {label}
         {figure}
       </Text>
+      {state.status === 'saving' && source.cancel ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={pick(langselect, cancelText)}
+          onPress={() => source.cancel?.(address)}
+          hitSlop={8}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>{pick(langselect, cancelText)}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -68,4 +82,11 @@ const styles = StyleSheet.create({
   // Twice the size: the Urdu face needs the room above and below.
   text: { fontFamily: fontB, fontSize: 12, lineHeight: 24, color: '#555', textAlign: 'center' },
   warning: { color: '#b00020' },
+  cancel: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#b00020',
+    paddingHorizontal: 8,
+  },
+  cancelText: { fontFamily: fontB, fontSize: 12, lineHeight: 24, color: '#b00020' },
 });
