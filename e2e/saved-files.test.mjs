@@ -271,7 +271,7 @@ test('a large body is streamed into the cache, not gathered in the page; Cancel 
     console.log(`array buffers held: ${before} → ${during} bytes after 256 MB arrived`);
     assert.ok(during - before < 32 * 1024 * 1024, `the page holds ${during - before} bytes`);
     await button(page, t.cancel).first().click();
-    await page.getByText(t.saving).waitFor({ state: 'detached' });
+    await page.getByText(t.saving).first().waitFor({ state: 'detached' });
     await waitForLog(logs, 'CancelledError');
     assert.deepEqual(await keptFiles(page), []);
   });
@@ -293,7 +293,7 @@ test('a transfer that goes silent is given up after 30 s of nothing (page clock)
     await page.waitForTimeout(300);
     assert.ok((await page.getByText(/^Saving…/).count()) > 0, 'still saving at 29 s');
     await page.clock.fastForward(2_000);
-    await page.getByText(/^Saving…/).waitFor({ state: 'detached' });
+    await page.getByText(/^Saving…/).first().waitFor({ state: 'detached' });
     await waitForLog(logs, 'nothing arrived for 30 s');
     assert.equal(await page.getByText(t.saved, { exact: true }).count(), 0);
     assert.deepEqual(await keptFiles(page), []);
@@ -312,7 +312,7 @@ for (const lang of ['ur', 'en']) {
       await visibleText(page, t.cancel).first().waitFor();
       await shot(page, `saved-cancel-${lang}`);
       await button(page, t.cancel).first().click();
-      await page.getByText(t.saving).waitFor({ state: 'detached' });
+      await page.getByText(t.saving).first().waitFor({ state: 'detached' });
       await waitForLog(logs, 'CancelledError');
       assert.equal(await button(page, t.cancel).count(), 0);
       assert.deepEqual(await keptFiles(page), []);

@@ -137,7 +137,15 @@ export const platform: DownloadPlatform = {
             });
           },
           async pull(controller) {
-            const { done, value } = await reader.read();
+            let chunk: ReadableStreamReadResult<Uint8Array>;
+            try {
+              chunk = await reader.read();
+            } catch (error) {
+              // The network's own error says what happened; the cache's would only say it failed.
+              halt(error instanceof Error ? error : new Error(String(error)));
+              return;
+            }
+            const { done, value } = chunk;
             if (stop.signal.aborted) return;
             if (done) {
               if (length !== undefined && received !== length)
