@@ -293,7 +293,10 @@ test('a transfer that goes silent is given up after 30 s of nothing (page clock)
     await page.waitForTimeout(300);
     assert.ok((await page.getByText(/^Saving…/).count()) > 0, 'still saving at 29 s');
     await page.clock.fastForward(2_000);
-    await page.getByText(/^Saving…/).first().waitFor({ state: 'detached' });
+    await page
+      .getByText(/^Saving…/)
+      .first()
+      .waitFor({ state: 'detached' });
     await waitForLog(logs, 'nothing arrived for 30 s');
     assert.equal(await page.getByText(t.saved, { exact: true }).count(), 0);
     assert.deepEqual(await keptFiles(page), []);
