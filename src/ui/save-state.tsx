@@ -50,7 +50,7 @@ export function SaveMark({ address }: { address: string }) {
     state.status === 'saving' && state.progress !== undefined
       ? ` ${Math.round(state.progress * 100)}%`
       : '';
-  return (
+  const line = (
     <View
       accessibilityLabel={label + figure}
       style={[styles.mark, { flexDirection: rowDirection(langselect) }]}
@@ -62,23 +62,29 @@ export function SaveMark({ address }: { address: string }) {
         {label}
         {figure}
       </Text>
-      {state.status === 'saving' && source.cancel ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={pick(langselect, cancelText)}
-          onPress={() => source.cancel?.(address)}
-          hitSlop={8}
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>{pick(langselect, cancelText)}</Text>
-        </Pressable>
-      ) : null}
+    </View>
+  );
+  if (state.status !== 'saving' || !source.cancel) return line;
+  // Below the line, not beside it: a card is too narrow for both and the figure.
+  return (
+    <View style={styles.saving}>
+      {line}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pick(langselect, cancelText)}
+        onPress={() => source.cancel?.(address)}
+        hitSlop={8}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelText}>{pick(langselect, cancelText)}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   mark: { alignItems: 'center', justifyContent: 'center', gap: 3 },
+  saving: { alignItems: 'center', gap: 2 },
   // Twice the size: the Urdu face needs the room above and below.
   text: { fontFamily: fontB, fontSize: 12, lineHeight: 24, color: '#555', textAlign: 'center' },
   warning: { color: '#b00020' },
