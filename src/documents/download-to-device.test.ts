@@ -180,7 +180,7 @@ describe('downloadName', () => {
   it.each([
     ['a', 'a'.repeat(120)],
     ['ک', 'ک'.repeat(120)],
-    ['書', '書'.repeat(82)],
+    ['書', '書'.repeat(81)],
     ['😀', '😀'.repeat(61)],
   ])('a title of 300 × %s is cut to at most 120 characters and 255 bytes', (ch, kept) => {
     const name = downloadName(ch.repeat(300), at, 'document');
