@@ -74,6 +74,8 @@ export const platform: DownloadPlatform = {
     return Number((await fs.stat(place)).size);
   },
 
+  isKept: (place) => fs.exists(place),
+
   async readHead(place, length) {
     // Only the first bytes are read: a recording may be a hundred megabytes.
     const head = `${fs.dirs.CacheDir}/head-${Date.now()}-${Math.random().toString(36).slice(2)}`;

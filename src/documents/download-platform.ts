@@ -9,6 +9,7 @@ export const platform: DownloadPlatform = {
   requestStoragePermission: notImplemented,
   startTransfer: notImplemented,
   keptSize: notImplemented,
+  isKept: notImplemented,
   readHead: notImplemented,
   removeKept: notImplemented,
   localAddress: notImplemented,

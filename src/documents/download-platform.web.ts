@@ -209,6 +209,12 @@ export const platform: DownloadPlatform = {
     }
   },
 
+  async isKept(place) {
+    const response = await kept(place);
+    await response?.body?.cancel().catch(() => {});
+    return response !== undefined;
+  },
+
   async readHead(place, length) {
     const response = await kept(place);
     const reader = response?.body?.getReader();

@@ -65,6 +65,10 @@ export interface DownloadPlatform {
    * when it cannot tell (storage unreadable just now).
    */
   keptSize(place: string): Promise<number | undefined>;
+  /**
+   * Whether a kept file is there, without reading it; throws when it cannot tell just now.
+   */
+  isKept(place: string): Promise<boolean>;
   /** The first bytes of a kept file, to tell a document or a recording from an error page. */
   readHead(place: string, length: number): Promise<Uint8Array>;
   removeKept(place: string): Promise<void>;

@@ -183,7 +183,7 @@ type Presence = 'there' | 'gone' | 'unknown';
 /** Whether the entry's file is there; 'unknown' when the platform could not tell just now. */
 async function presence(entry: SavedFile): Promise<{ state: Presence; error?: unknown }> {
   try {
-    return { state: (await platform.keptSize(entry.place)) === undefined ? 'gone' : 'there' };
+    return { state: (await platform.isKept(entry.place)) ? 'there' : 'gone' };
   } catch (error) {
     return { state: 'unknown', error };
   }
