@@ -28,7 +28,9 @@ import { ShareButton } from '../ui/share-button';
 import { downloadFile } from '../documents/download-to-device';
 import { KeptFileTrouble } from '../documents/kept-file-trouble';
 import { SaveMark } from '../ui/save-state';
-import { usePlaybackState } from './audio';
+import { livePosition, usePlaybackState } from './audio';
+import { BookmarkPanel } from './bookmark-panel';
+import { PlayOnSwitch, UpNext } from './play-on';
 import { ListeningExtras } from './listening-extras';
 import { PlayerControls } from './player-controls';
 import { ProgressBar } from './progress-bar';
@@ -49,6 +51,7 @@ import { retryText } from '../ui/common-texts';
 const texts = {
   download: { ur: 'ڈاؤن لوڈ کریں', en: 'Download' },
   failed: { ur: 'چلانے میں مسئلہ', en: 'Could not play this recording' },
+  shareHere: { ur: 'یہاں سے شیئر کریں', en: 'Share from here' },
   retry: retryText,
 };
 
@@ -57,6 +60,12 @@ function capitalizeWords(value: string): string {
     /(^|\s)(\S)/g,
     (_, space: string, first: string) => space + first.toUpperCase(),
   );
+}
+
+/** The whole second a shared link names, as the address gave it. */
+function atOf(params: unknown): number | undefined {
+  const at = isRecord(params) ? params.at : undefined;
+  return typeof at === 'number' && Number.isSafeInteger(at) && at >= 0 ? at : undefined;
 }
 
 function idOf(record: ServerRecord): Id {
@@ -71,14 +80,15 @@ const warnSetUp = (e: unknown) => log.warn('Player set-up failed', e);
  */
 export function Player() {
   const params = useParams<'playerScreen'>();
+  const at = atOf(params);
   if (params?.place || params?.file !== undefined)
-    return <PlayerFromAddress place={params.place} file={params.file} />;
+    return <PlayerFromAddress place={params.place} file={params.file} at={at} />;
   const given = isRecord(params?.fullObject) ? params.fullObject : undefined;
-  if (given) return <PlayerFor opened={given} from={params?.from} />;
+  if (given) return <PlayerFor opened={given} from={params?.from} at={at} />;
   return <PlayerFromAddress />;
 }
 
-function PlayerFromAddress({ place, file }: { place?: Place; file?: string }) {
+function PlayerFromAddress({ place, file, at }: { place?: Place; file?: string; at?: number }) {
   const navigation = useNav();
   const fileUrl = file === undefined ? undefined : mediaAddress(file);
   const lookup = usePlacedRecord('recording', place, fileUrl);
@@ -100,6 +110,7 @@ function PlayerFromAddress({ place, file }: { place?: Place; file?: string }) {
           <PlayerFor
             opened={found.record as unknown as ServerRecord}
             from={from}
+            at={at}
             opening={{ record: found.record, list: found.list, index: found.index, section, from }}
           />
         );
@@ -111,14 +122,18 @@ function PlayerFromAddress({ place, file }: { place?: Place; file?: string }) {
 function PlayerFor({
   opened: given,
   from,
+  at: atGiven,
   opening,
 }: {
   opened: ServerRecord;
   from?: ListPlace;
+  /** The whole second a shared link opens it at. */
+  at?: number;
   opening?: Opening;
 }) {
   const langselect = useLangselect();
   const [opened] = useState(() => given);
+  const [at] = useState(() => atGiven);
   const session = useSession();
   const failed = usePlaybackState() === 'error';
   // The record of the route until the session has taken it up; after a move, the one moved to.
@@ -130,7 +145,7 @@ function PlayerFor({
     // language of this moment names the recording on the lock screen. A record found from an
     // address plays with the list it stands in.
     if (opening) openRecording(opening);
-    openInPlayer(opened, langselect).catch(warnSetUp);
+    openInPlayer(opened, langselect, at).catch(warnSetUp);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opened]);
 
@@ -144,6 +159,15 @@ function PlayerFor({
       }),
     [record, shownFrom],
   );
+  const linkHere = () =>
+    linkTo({
+      name: 'playerScreen',
+      params: {
+        fullObject: record as unknown as MediaRecord,
+        from: shownFrom,
+        at: Math.floor(livePosition()),
+      },
+    });
 
   function download() {
     const url = text(record.url);
@@ -170,6 +194,12 @@ function PlayerFor({
           <MaterialIcons name="download" size={40} color="red" />
         </Pressable>
         <ShareButton title={title} link={link} size={32} />
+        <ShareButton
+          title={title}
+          link={link}
+          linkAtPress={linkHere}
+          text={pick(langselect, texts.shareHere)}
+        />
       </View>
       <View style={styles.mark}>
         <SaveMark address={text(record.url)} />
@@ -179,6 +209,7 @@ function PlayerFor({
           {title}
         </BText>
       ) : null}
+      <UpNext />
       {session.section ? (
         <BText style={[styles.section, langselect ? styles.urduSmall : null]}>
           {pick(langselect, sectionNames[session.section])}
@@ -211,6 +242,8 @@ function PlayerFor({
         hasPrevious={neighbour(-1, session) !== undefined}
       />
       <ListeningExtras />
+      <PlayOnSwitch />
+      <BookmarkPanel record={record} />
     </ScrollView>
   );
 }

@@ -197,3 +197,50 @@ describe('the web origin setting', () => {
     },
   );
 });
+
+describe('a player address that names a moment', () => {
+  const from = { list: 'lectures' as const, category: 3 };
+  const placed = '/listen/lectures/3/rec01';
+  const place: Screen = {
+    name: 'playerScreen',
+    params: { place: { list: 'lectures', category: 3, id: 'rec01' } },
+  };
+
+  it('adds t in whole seconds to the place or the file, and reads it back', () => {
+    const screen: Screen = {
+      name: 'playerScreen',
+      params: { fullObject: record(), from, at: 600 },
+    };
+    expect(addressOf(screen)).toBe(`${placed}?t=600`);
+    expect(screenOf(`${placed}?t=600`)).toEqual({
+      name: 'playerScreen',
+      params: { place: { list: 'lectures', category: 3, id: 'rec01' }, at: 600 },
+    });
+    expect(linkTo(screen)).toBe(`https://app.zubrika.org${placed}?t=600`);
+    expect(addressOf(listen(record()))).toBe('/listen/rec01');
+    expect(addressOf({ name: 'playerScreen', params: { fullObject: record(), at: 600 } })).toBe(
+      '/listen/rec01?t=600',
+    );
+  });
+
+  it.each([
+    ['a negative number', '-5'],
+    ['letters', 'abc'],
+    ['a fraction', '12.5'],
+    ['an exponent', '1e3'],
+    ['nothing', ''],
+    ['a plus sign', '+5'],
+  ])('ignores %s as t, opening the recording as if none were given', (_, t) => {
+    expect(screenOf(`${placed}?t=${encodeURIComponent(t)}`)).toEqual(place);
+  });
+
+  it('keeps a moment past any recording for the player to judge against its length', () => {
+    expect(screenOf(`${placed}?t=99999999`)).toMatchObject({ params: { at: 99999999 } });
+  });
+
+  it.each([-1, 1.5, Number.NaN])('puts no t for a moment of %s', (at) => {
+    expect(addressOf({ name: 'playerScreen', params: { fullObject: record(), from, at } })).toBe(
+      placed,
+    );
+  });
+});

@@ -32,6 +32,8 @@ export type RootStackParamList = {
     from?: ListPlace;
     place?: Place;
     file?: string;
+    /** The whole second a shared link opens the recording at, paused. */
+    at?: number;
   };
   /** `category`: the id of the category shown, the first one when absent. */
   bayanatScreen: { category?: Id } | undefined;

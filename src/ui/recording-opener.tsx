@@ -24,6 +24,8 @@ export interface Opening {
   list: readonly MediaRecord[];
   index: number;
   section?: Section;
+  /** The list's own cut of a title, for naming its next recording as the list names it. */
+  rowTitle?: (record: MediaRecord, langselect: boolean) => string;
   /** The organisation's list it stands in, which the player's address names. */
   from?: ListPlace;
 }
@@ -41,13 +43,14 @@ export function useOpenRecording(): (
   record: MediaRecord,
   list: readonly MediaRecord[],
   section?: Section,
+  rowTitle?: Opening['rowTitle'],
   from?: ListPlace,
 ) => void {
   const remember = useContext(RememberOpening);
   const navigation = useNav();
   return useCallback(
-    (record, list, section, from) => {
-      remember({ record, list, index: list.indexOf(record), section, from });
+    (record, list, section, rowTitle, from) => {
+      remember({ record, list, index: list.indexOf(record), section, rowTitle, from });
       navigation.navigate('playerScreen', { fullObject: record, from });
     },
     [remember, navigation],

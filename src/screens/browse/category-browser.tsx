@@ -6,11 +6,13 @@ import { BText } from '../../ui/b-text';
 import { accent, fontB, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
 import type { Endpoint } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type MediaRecord } from '../../content/records';
+import { useNewMarks } from '../../content/new-records';
 import { useList } from '../../content/queries';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { listProps, useRecordingRows } from '../../ui/list-row';
 import type { Section } from '../../ui/recording-opener';
 import { changeParams, useNav } from '../../ui/navigation';
+import { newText } from '../../ui/new-mark';
 import { SectionRail } from '../../ui/section-rail';
 
 /** What differs between the lectures and the teaching-talks browser. */
@@ -121,6 +123,7 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
 
   // Kept from render to render, so that the arrival of a list draws the rows alone and a rail
   // press draws the rail alone.
+  const chosenId = chosen?.id;
   // The category the rows shown belong to: while a pressed one's list comes, the rows are still
   // the one before's. Taken when a list arrives, not when the choice changes.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -131,15 +134,22 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
     () => ({
       list: items,
       section: kind.section,
+      source: { endpoint: kind.items, param: chosenId },
       listPlace:
         shownCategory === undefined ? undefined : { list: listName, category: shownCategory },
     }),
-    [items, kind.section, listName, shownCategory],
+    [items, kind.section, kind.items, chosenId, listName, shownCategory],
   );
   const renderItem = useRecordingRows(kind.rowTitle, from, kind.rowCard, kind.rowContent);
+  const marks = useNewMarks();
   const entries = useMemo(
-    () => categories.map((c) => ({ key: c.id, label: langselect ? c.ur_name : c.en_name })),
-    [categories, langselect],
+    () =>
+      categories.map((c) => ({
+        key: c.id,
+        label: langselect ? c.ur_name : c.en_name,
+        newNote: marks.anyNew([kind.items], c.id) ? pick(langselect, newText) : undefined,
+      })),
+    [categories, langselect, marks, kind.items],
   );
   const rail = useMemo(
     () => (

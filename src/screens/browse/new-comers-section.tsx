@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { useOpenRecording } from '../../ui/recording-opener';
+import { useNewMarks } from '../../content/new-records';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
@@ -31,6 +32,7 @@ const newComersPlace = { list: 'new-comers' } as const;
 export function NewComersSection() {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
+  const marks = useNewMarks();
   const [index, setIndex] = useState(0);
   const getBooksData = useList(endpoints.newComerBooks);
   const getTextData = useList(endpoints.newComerInstructions);
@@ -82,9 +84,12 @@ export function NewComersSection() {
             <ListRow
               title={lectureTitle(item, langselect)}
               icon={<RecordingIcon langselect={langselect} />}
-              onPress={() => openRecording(item, bayanatDataArray, 'lectures', newComersPlace)}
+              onPress={() =>
+                openRecording(item, bayanatDataArray, 'lectures', undefined, newComersPlace)
+              }
               cardStyle={styles.lectureCard}
               titleStyle={styles.lectureTitle}
+              isNew={marks.isNew(endpoints.newComerLectures, undefined, item.id)}
             />
           )}
         />

@@ -28,6 +28,7 @@ export function RecitationList() {
       data={naat_ya_Kalam_Array}
       rowTitle={rowTitle}
       section="naat"
+      source={{ endpoint: endpoints.allNaat }}
       listPlace={naatPlace}
     />
   );

@@ -1,5 +1,7 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { Endpoint } from '../../content/endpoints';
 import type { ListView } from '../../content/queries';
 import { ListGate } from '../../ui/list-gate';
 
@@ -15,18 +17,26 @@ export function RecordingList({
   data,
   rowTitle,
   section,
+  source,
   listPlace,
 }: {
   list: ListView;
   data: readonly MediaRecord[];
   rowTitle: (record: MediaRecord, langselect: boolean) => string;
   section: Section;
+  /** The server's list, whose records new since the last visit are marked. */
+  source: { endpoint: Endpoint; param?: unknown };
   listPlace: ListPlace;
 }) {
   const langselect = useLangselect();
+  const { endpoint, param } = source;
+  const from = useMemo(
+    () => ({ list: data, section, source: { endpoint, param }, listPlace }),
+    [data, section, endpoint, param, listPlace],
+  );
   const renderItem = useRecordingRows(
     rowTitle,
-    { list: data, section, listPlace },
+    from,
     styles.card,
     langselect ? styles.urduContent : styles.englishContent,
   );

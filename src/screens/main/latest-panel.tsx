@@ -7,6 +7,9 @@ import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../ui/lan
 import { useOpenRecording, type Section } from '../../ui/recording-opener';
 import type { ListPlace } from '../../content/places';
 import type { MediaRecord } from '../../content/records';
+import { endpoints, type Endpoint } from '../../content/endpoints';
+import { useNewMarks } from '../../content/new-records';
+import { NewMark, newText } from '../../ui/new-mark';
 import { listTexts } from '../../ui/list-gate';
 
 export interface LatestLists {
@@ -25,6 +28,8 @@ interface Tile {
   label: Pair;
   list: 'bayanatData' | 'naatData' | 'qaData' | 'taleemData';
   section: Section;
+  /** The server's list, whose first record is marked when it is new. */
+  endpoint: Endpoint;
   /** The organisation's list the tile shows the first of. */
   from: ListPlace;
   loading?: 'naatlodaing' | 'qaloading' | 'taleemlodaing';
@@ -40,6 +45,7 @@ const lectures: Tile = {
   list: 'bayanatData',
   from: { list: 'latest-lectures' },
   section: 'lectures',
+  endpoint: endpoints.latestLectures,
   title: (r, langselect) => (langselect ? (r.ur_title ?? '') : cut(r.en_title, 30, '...')),
   // The tab is a spinner until the lectures arrive, so this shows only for an empty list.
   waiting: { ur: '', en: '' },
@@ -49,6 +55,7 @@ const taleem: Tile = {
   list: 'taleemData',
   from: { list: 'latest-taleem' },
   section: 'taleem',
+  endpoint: endpoints.latestTaleem,
   loading: 'taleemlodaing',
   title: (r, langselect) => (langselect ? cut(r.ur_name, 40, '.....') : cut(r.en_name, 30, '...')),
   waiting,
@@ -58,6 +65,7 @@ const naat: Tile = {
   list: 'naatData',
   from: { list: 'latest-naat' },
   section: 'naat',
+  endpoint: endpoints.latestNaat,
   loading: 'naatlodaing',
   title: (r, langselect) => (langselect ? cut(r.ur_name, 40, '.....') : cut(r.en_name, 30, '....')),
   waiting,
@@ -67,6 +75,7 @@ const qa: Tile = {
   list: 'qaData',
   from: { list: 'latest-audio-answers' },
   section: 'qa',
+  endpoint: endpoints.latestAudioAnswers,
   loading: 'qaloading',
   title: (r, langselect) =>
     langselect ? cut(r.ur_title, 44, '.....') : cut(r.en_title, 40, '.....'),
@@ -84,6 +93,7 @@ const heading = { ur: 'تازہ ترین', en: ' Latest' };
 export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
+  const marks = useNewMarks();
   const retry = lists.retry?.[tile.list];
   const first = tile.loading && lists[tile.loading] ? undefined : lists[tile.list][0];
   // A list that could not be had says so, and a press on its tile asks again.
@@ -91,14 +101,16 @@ export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) 
     ? `${pick(langselect, listTexts.failed)}: ${pick(langselect, listTexts.retry)}`
     : (first ? tile.title(first, langselect) : pick(langselect, tile.waiting)) + ' ';
   const label = pick(langselect, tile.label);
+  const isNew = !retry && first !== undefined && marks.isNew(tile.endpoint, undefined, first.id);
+  const newNote = isNew ? ` ${pick(langselect, newText)}` : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label.trim()} ${titleLine.trim()}`.trim()}
+      accessibilityLabel={`${label.trim()} ${titleLine.trim()}${newNote}`.trim()}
       accessibilityState={{ disabled: !first && !retry }}
       disabled={!first && !retry}
       onPress={() =>
-        retry ? retry() : first && openRecording(first, [first], tile.section, tile.from)
+        retry ? retry() : first && openRecording(first, [first], tile.section, undefined, tile.from)
       }
       style={styles.tile}
     >
@@ -106,6 +118,7 @@ export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) 
       <BText style={styles.label}>{label}</BText>
       <View style={styles.divider} />
       <BText style={styles.title}>{titleLine}</BText>
+      {isNew ? <NewMark langselect={langselect} /> : null}
     </Pressable>
   );
 }
