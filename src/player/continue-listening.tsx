@@ -46,6 +46,12 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
   heading: { fontSize: 16, color: '#000' },
   urdu: { fontFamily: fontB, lineHeight: 34 },
-  all: { paddingHorizontal: 10, paddingVertical: 2 },
+  all: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   allText: { fontSize: 14, color: '#7c769c' },
 });

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
   },
-  main: { flex: 1 },
+  main: { flex: 1, minHeight: 48, justifyContent: 'center' },
   title: { fontSize: 14, color: '#000', lineHeight: 20 },
   urdu: { fontFamily: fontB, lineHeight: 32 },
   track: { height: 3, backgroundColor: '#ddd', borderRadius: 2, marginVertical: 4 },

@@ -6,6 +6,7 @@ import { forget, forgetAll, useHeard } from '../../player/history';
 import { askToConfirm } from '../../ui/alert';
 import { fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import { cancelText } from '../../ui/common-texts';
+import { dayText } from '../../ui/day-text';
 
 const texts = {
   heading: { ur: 'سنے ہوئے', en: 'History' },
@@ -15,31 +16,6 @@ const texts = {
   ask: { ur: 'سننے کی ساری تاریخ مٹا دیں؟', en: 'Clear the whole listening history?' },
   cancel: cancelText,
 } satisfies Record<string, Pair>;
-
-const months: Pair<readonly string[]> = {
-  ur: [
-    'جنوری',
-    'فروری',
-    'مارچ',
-    'اپریل',
-    'مئی',
-    'جون',
-    'جولائی',
-    'اگست',
-    'ستمبر',
-    'اکتوبر',
-    'نومبر',
-    'دسمبر',
-  ],
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-};
-
-/** The day, as "25 Dec 2026" or "25 دسمبر 2026", in the device's time zone. */
-export function dayOf(ms: number, langselect: boolean): string {
-  const d = new Date(ms);
-  if (!Number.isFinite(d.getTime())) return '';
-  return `${d.getDate()} ${pick(langselect, months)[d.getMonth()] ?? ''} ${d.getFullYear()}`;
-}
 
 /** Every recording heard, newest first, with the day it was last heard. */
 export function HistoryScreen() {
@@ -85,7 +61,7 @@ export function HistoryScreen() {
         renderItem={({ item }) => (
           <HeardRow
             heard={item}
-            day={dayOf(item.updated, langselect)}
+            day={dayText(item.updated, langselect)}
             end={
               <Pressable
                 accessibilityRole="button"
@@ -108,9 +84,10 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', paddingTop: 8 },
   heading: { fontSize: 20, color: '#000' },
   urdu: { fontFamily: fontB, lineHeight: 40 },
-  clear: { marginTop: 4, paddingHorizontal: 12, paddingVertical: 2 },
+  clear: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   clearText: { fontSize: 14, color: '#b00020' },
   empty: { textAlign: 'center', color: '#555', marginTop: 20, fontSize: 15 },
   list: { paddingBottom: 16 },
-  remove: { padding: 6 },
+  // The cross is 22 across; its touch area 48.
+  remove: { padding: 13 },
 });
