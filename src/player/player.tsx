@@ -102,7 +102,8 @@ export function Player() {
         >
           <MaterialIcons name="download" size={40} color="red" />
         </Pressable>
-        <ShareButton title={title} link={link} size={32} />
+        {/* Its note above the icon: the line under the icons is the saved mark's. */}
+        <ShareButton title={title} link={link} size={32} notePlace="above" />
       </View>
       <View style={styles.mark}>
         <SaveMark address={text(record.url)} />

@@ -20,6 +20,7 @@ export function renderScreen(
 ) {
   const navigation = {
     navigate: jest.fn(),
+    popTo: jest.fn(),
     push: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => true),

@@ -24,10 +24,19 @@ export interface ShareButtonProps {
   name?: string;
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** Where the "copied" note stands: under the icon, or above it where a line is kept below. */
+  notePlace?: 'below' | 'above';
 }
 
 /** Shares a link to a screen of the web app; says so where the link was copied instead. */
-export function ShareButton({ title, link, name, size = 24, style }: ShareButtonProps) {
+export function ShareButton({
+  title,
+  link,
+  name,
+  size = 24,
+  style,
+  notePlace = 'below',
+}: ShareButtonProps) {
   const langselect = useLangselect();
   const [copied, setCopied] = useState(false);
 
@@ -51,7 +60,10 @@ export function ShareButton({ title, link, name, size = 24, style }: ShareButton
         <MaterialIcons name="share" size={size} color="#7c769c" />
       </Pressable>
       {copied ? (
-        <BText accessibilityLiveRegion="polite" style={styles.note}>
+        <BText
+          accessibilityLiveRegion="polite"
+          style={[styles.note, notePlace === 'above' ? styles.above : styles.below]}
+        >
           {pick(langselect, labels.copied)}
         </BText>
       ) : null}
@@ -61,13 +73,14 @@ export function ShareButton({ title, link, name, size = 24, style }: ShareButton
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  // Under the icon without moving it or its neighbours.
+  // Beside the icon without moving it or its neighbours.
   note: {
     position: 'absolute',
-    top: '100%',
     width: 160,
     fontSize: 13,
     color: '#555',
     textAlign: 'center',
   },
+  below: { top: '100%' },
+  above: { bottom: '100%' },
 });

@@ -7,7 +7,7 @@ import { accent, fontB, paneDirection, pick, useLangselect, type Pair } from '..
 import type { Endpoint } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type MediaRecord } from '../../content/records';
 import { useList } from '../../content/queries';
-import { ListFailure, StaleNote } from '../../ui/list-gate';
+import { EmptyNote, ListFailure, StaleNote } from '../../ui/list-gate';
 import { listProps, useRecordingRows } from '../../ui/list-row';
 import type { Section } from '../../ui/recording-opener';
 import { changeParams, useNav } from '../../ui/navigation';
@@ -155,7 +155,7 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
   );
 
   function renderTab() {
-    return list;
+    return items.length === 0 ? <EmptyNote /> : list;
   }
 
   if (categoryList.failed || loading) {

@@ -8,7 +8,7 @@ import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
 import { records, toBookRecords, toMediaRecords, type MediaRecord } from '../../content/records';
-import { ListFailure, StaleNote } from '../../ui/list-gate';
+import { EmptyNote, ListFailure, StaleNote } from '../../ui/list-gate';
 import { downloadNewComerBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
@@ -60,6 +60,7 @@ export function NewComersSection() {
 
   function panel() {
     if (shown.failed) return <ListFailure onRetry={shown.refresh} />;
+    if (shown.data?.length === 0) return <EmptyNote />;
     if (index === 1)
       return (
         <BookGridList books={bookDataArray} captionBase="title" onDownload={downloadNewComerBook} />

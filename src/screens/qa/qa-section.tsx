@@ -8,7 +8,7 @@ import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
 import { toCategories } from '../../content/records';
-import { ListFailure, StaleNote } from '../../ui/list-gate';
+import { EmptyNote, ListFailure, StaleNote } from '../../ui/list-gate';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
 import { SectionRail } from '../../ui/section-rail';
 
@@ -79,6 +79,7 @@ export function QaSection() {
             extraData={langselect}
             keyExtractor={(item, position) => `${position}-${item.id}`}
             contentContainerStyle={styles.listContent}
+            ListEmptyComponent={shown.data?.length === 0 ? <EmptyNote /> : null}
             renderItem={({ item }) =>
               written ? (
                 <ListRow
