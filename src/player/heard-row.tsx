@@ -17,7 +17,19 @@ export function heardText(h: Pick<Heard, 'position' | 'duration'>): string {
 }
 
 /** A heard recording: a press opens the player on it, where it was left. */
-export function HeardRow({ heard, day, end }: { heard: Heard; day?: string; end?: ReactNode }) {
+export function HeardRow({
+  heard,
+  day,
+  end,
+  lines = 2,
+}: {
+  heard: Heard;
+  /** A line beside the clock: the day it was heard, or what the row stands for. */
+  day?: string;
+  end?: ReactNode;
+  /** How many lines the title may take. */
+  lines?: number;
+}) {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
   const title = titleOf(heard.record, langselect);
@@ -33,7 +45,7 @@ export function HeardRow({ heard, day, end }: { heard: Heard; day?: string; end?
         style={styles.main}
       >
         <BText
-          numberOfLines={2}
+          numberOfLines={lines}
           style={[
             styles.title,
             langselect ? styles.urdu : null,

@@ -8,7 +8,8 @@ import { useList, type ListView } from '../../content/queries';
 import { toMediaRecords } from '../../content/records';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { SectionRail } from '../../ui/section-rail';
-import { HomeSearchField } from './home-search-field';
+import { ContinueListening } from '../../player/continue-listening';
+import { LibraryLinks } from './library-links';
 import { LanguageSwitch } from './language-switch';
 import { LatestPanel, type LatestLists } from './latest-panel';
 
@@ -23,9 +24,7 @@ type MenuRoute =
   | 'KotabScreen'
   | 'newComerScreen'
   | 'sawalJawabScreen'
-  | 'naatyaKalamScreen'
-  | 'historyScreen'
-  | 'downloadsScreen';
+  | 'naatyaKalamScreen';
 
 const menu: readonly { label: Pair; route: MenuRoute }[] = [
   { label: { ur: 'بیانات', en: 'Lectures' }, route: 'bayanatScreen' },
@@ -34,8 +33,6 @@ const menu: readonly { label: Pair; route: MenuRoute }[] = [
   { label: { ur: 'نئے ساتھی ', en: 'New Comers ' }, route: 'newComerScreen' },
   { label: { ur: 'سوال و جواب ', en: 'Q & A ' }, route: 'sawalJawabScreen' },
   { label: { ur: 'نعتیہ کلام ', en: 'Naat ' }, route: 'naatyaKalamScreen' },
-  { label: { ur: 'سنے ہوئے', en: 'History' }, route: 'historyScreen' },
-  { label: { ur: 'ڈاؤن لوڈز', en: 'Downloads' }, route: 'downloadsScreen' },
 ];
 
 const white = () => '#fff';
@@ -85,7 +82,7 @@ export function MainIndex() {
   if (loading) {
     return (
       <View style={styles.spinner}>
-        <HomeSearchField />
+        <LibraryLinks />
         {getBayanatData.failed ? (
           <ListFailure onRetry={getBayanatData.refresh} />
         ) : (
@@ -97,7 +94,7 @@ export function MainIndex() {
 
   return (
     <View style={styles.tab}>
-      <HomeSearchField />
+      <LibraryLinks />
       <LanguageSwitch />
       {latest.some((l) => l.stale) ? <StaleNote /> : null}
       <View style={[styles.panes, { flexDirection: paneDirection(langselect) }]}>
@@ -117,6 +114,8 @@ export function MainIndex() {
           labelStyle={styles.menuLabel}
         />
       </View>
+      {/* Under the panes, which scroll on their own: in reach on a short screen too. */}
+      <ContinueListening />
     </View>
   );
 }
