@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { BText } from '../../ui/b-text';
@@ -12,6 +12,7 @@ import { EmptyNote, ListFailure, StaleNote } from '../../ui/list-gate';
 import { downloadNewComerBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
+import { useRailChoice } from '../../ui/rail-choice';
 import { SectionRail } from '../../ui/section-rail';
 
 const heading = { ur: ' نئے ساتھی ', en: ' New Comers' };
@@ -21,6 +22,7 @@ const railEntries = [
   { key: 'books', label: { ur: 'کتابیں ', en: 'Books ' } },
   { key: 'lectures', label: { ur: 'بیانات ', en: 'Lectures' } },
 ] as const;
+const parts = railEntries.map((e) => e.key);
 
 function lectureTitle(record: MediaRecord, langselect: boolean) {
   return langselect ? cut(record.ur_title, 60, '...') : cut(record.en_title, 50, '...');
@@ -29,7 +31,8 @@ function lectureTitle(record: MediaRecord, langselect: boolean) {
 export function NewComersSection() {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
-  const [index, setIndex] = useState(0);
+  const [chosen, setIndex] = useRailChoice('part', parts, 'newComerScreen');
+  const index = chosen ?? 0;
   const getBooksData = useList(endpoints.newComerBooks);
   const getTextData = useList(endpoints.newComerInstructions);
   const getBayanatData = useList(endpoints.newComerLectures);
