@@ -92,24 +92,24 @@ export function DownloadsScreen() {
 
   return (
     <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <BText accessibilityRole="header" style={styles.heading}>
         {pick(langselect, texts.heading)}
-      </Text>
+      </BText>
       {entries.length === 0 ? (
-        <Text style={styles.empty}>{pick(langselect, texts.empty)}</Text>
+        <BText style={styles.empty}>{pick(langselect, texts.empty)}</BText>
       ) : (
         <SectionList
           sections={sections}
           keyExtractor={(entry) => entry.mediaAddress}
           ListHeaderComponent={
-            <Text style={[styles.total, { textAlign: align }]}>
+            <BText style={[styles.total, { textAlign: align }]}>
               {`${pick(langselect, texts.total)}: ${formatSize(total)}`}
-            </Text>
+            </BText>
           }
           renderSectionHeader={({ section }) => (
-            <Text accessibilityRole="header" style={[styles.section, { textAlign: align }]}>
+            <BText accessibilityRole="header" style={[styles.section, { textAlign: align }]}>
               {pick(langselect, section.title)}
-            </Text>
+            </BText>
           )}
           renderItem={({ item }) => {
             const title = titleOf(item, langselect);
@@ -126,9 +126,9 @@ export function DownloadsScreen() {
                   onPress={() => open(item)}
                   style={styles.main}
                 >
-                  <Text style={[styles.title, { textAlign: align }]} numberOfLines={2}>
+                  <BText style={[styles.title, { textAlign: align }]} numberOfLines={2}>
                     {title}
-                  </Text>
+                  </BText>
                   {/* Apart, so that the Urdu day and the size do not mix their directions. */}
                   <View style={[styles.detailRow, { flexDirection: direction }]}>
                     <Text style={styles.details}>{formatSize(item.size)}</Text>
@@ -147,7 +147,7 @@ export function DownloadsScreen() {
                       }}
                       style={styles.action}
                     >
-                      <Text style={styles.actionText}>{pick(langselect, texts.saveCopy)}</Text>
+                      <BText style={styles.actionText}>{pick(langselect, texts.saveCopy)}</BText>
                     </Pressable>
                   ) : null}
                   <Pressable
@@ -158,9 +158,9 @@ export function DownloadsScreen() {
                     }}
                     style={[styles.action, styles.removeAction]}
                   >
-                    <Text style={[styles.actionText, styles.removeText]}>
+                    <BText style={[styles.actionText, styles.removeText]}>
                       {pick(langselect, texts.remove)}
-                    </Text>
+                    </BText>
                   </Pressable>
                 </View>
               </View>

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { HeardRow } from '../../player/heard-row';
 import { forget, forgetAll, useHeard } from '../../player/history';
 import { askToConfirm } from '../../ui/alert';
 import { fontB, pick, useLangselect, type Pair } from '../../ui/language';
+import { BText } from '../../ui/b-text';
 import { cancelText } from '../../ui/common-texts';
 import { dayText } from '../../ui/day-text';
 
@@ -37,9 +38,9 @@ export function HistoryScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.head}>
-        <Text accessibilityRole="header" style={[styles.heading, urdu]}>
+        <BText accessibilityRole="header" style={[styles.heading, urdu]}>
           {pick(langselect, texts.heading)}
-        </Text>
+        </BText>
         {heard && heard.length > 0 ? (
           <Pressable
             accessibilityRole="button"
@@ -47,12 +48,12 @@ export function HistoryScreen() {
             onPress={() => void clearAll()}
             style={styles.clear}
           >
-            <Text style={[styles.clearText, urdu]}>{pick(langselect, texts.clear)}</Text>
+            <BText style={[styles.clearText, urdu]}>{pick(langselect, texts.clear)}</BText>
           </Pressable>
         ) : null}
       </View>
       {heard && heard.length === 0 ? (
-        <Text style={[styles.empty, urdu]}>{pick(langselect, texts.empty)}</Text>
+        <BText style={[styles.empty, urdu]}>{pick(langselect, texts.empty)}</BText>
       ) : null}
       <FlatList
         data={heard ?? []}
