@@ -22,6 +22,8 @@ const texts = {
     band: 'سننا جاری رکھیں',
     history: 'سنے ہوئے',
     downloads: 'ڈاؤن لوڈز',
+    search: 'تلاش کریں',
+    query: 'آخرت',
     welfare: 'ویلفیئر سوسائٹی',
     activities: 'سرگرمیاں',
     notFound: 'یہ صفحہ نہیں ملا',
@@ -45,6 +47,8 @@ const texts = {
     band: 'Continue listening',
     history: 'History',
     downloads: 'Downloads',
+    search: 'Search',
+    query: 'session',
     welfare: 'Welfare Society',
     activities: 'Activities',
     notFound: 'This page was not found',
@@ -264,6 +268,16 @@ for (const lang of ['ur', 'en']) {
       await page.getByRole('heading', { name: t.downloads }).filter({ visible: true }).waitFor();
       await shot(page, `new-user-downloads-${lang}`);
       found.push(...(await layoutFaults(page, `downloads-${lang}`)));
+      await backLink(page).click();
+      await button(page, t.search).click();
+      await page.getByLabel(t.search, { exact: true }).filter({ visible: true }).fill(t.query);
+      // A row of the results: the mini-player at the foot holds the same title.
+      await button(page, new RegExp(`^${t.second}`))
+        .and(page.locator(':not([data-testid="mini-player"] *)'))
+        .first()
+        .waitFor();
+      await shot(page, `new-user-search-${lang}`);
+      found.push(...(await layoutFaults(page, `search-${lang}`)));
 
       // Opened again: Continue listening, History and Downloads in reach without scrolling.
       await page.goto(`${base}/`);
