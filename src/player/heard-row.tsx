@@ -21,12 +21,15 @@ export function HeardRow({
   heard,
   day,
   end,
+  plain = false,
   lines = 2,
 }: {
   heard: Heard;
   /** A line beside the clock: the day it was heard, or what the row stands for. */
   day?: string;
   end?: ReactNode;
+  /** Its title alone: nothing is known of how far it was heard. */
+  plain?: boolean;
   /** How many lines the title may take. */
   lines?: number;
 }) {
@@ -35,7 +38,7 @@ export function HeardRow({
   const title = titleOf(heard.record, langselect);
   const share = heard.duration > 0 ? Math.min(1, heard.position / heard.duration) : 0;
   const record = heard.record as unknown as MediaRecord;
-  const note = heardText(heard);
+  const note = plain ? '' : heardText(heard);
   return (
     <View style={[styles.row, { flexDirection: rowDirection(langselect) }]}>
       <Pressable
@@ -54,15 +57,17 @@ export function HeardRow({
         >
           {title}
         </BText>
-        <View style={styles.track}>
-          <View style={[styles.heard, { width: `${Math.round(share * 100)}%` }]} />
-        </View>
+        {plain ? null : (
+          <View style={styles.track}>
+            <View style={[styles.heard, { width: `${Math.round(share * 100)}%` }]} />
+          </View>
+        )}
         {/* Apart, so that the Urdu day and the clock do not mix their writing directions. */}
         <View style={[styles.notes, { flexDirection: rowDirection(langselect) }]}>
           {day ? (
             <BText style={[styles.note, langselect ? styles.urduNote : null]}>{day}</BText>
           ) : null}
-          <Text style={styles.note}>{note}</Text>
+          {note ? <Text style={styles.note}>{note}</Text> : null}
         </View>
       </Pressable>
       {end}

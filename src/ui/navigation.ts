@@ -14,7 +14,8 @@ export type RootStackParamList = {
   /** `category`: the id of the category chosen on the rail. */
   KotabScreen: { category?: Id } | undefined;
   pdfExample: { BookPath: string };
-  playerScreen: { fullObject: MediaRecord };
+  /** `at`: the whole second a shared link opens the recording at, paused. */
+  playerScreen: { fullObject: MediaRecord; at?: number };
   /** `category`: the id of the category shown, the first one when absent. */
   bayanatScreen: { category?: Id } | undefined;
   taleemScreen: { category?: Id } | undefined;

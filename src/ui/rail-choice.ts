@@ -22,7 +22,9 @@ export function useRailChoice(
   const navigation = useNav();
   const addressed = route.name === 'Homescreen' || route.name === ownRoute;
   const [local, setLocal] = useState<number>();
-  const param = addressed ? (route.params as Record<string, unknown> | undefined)?.[key] : undefined;
+  const param = addressed
+    ? (route.params as Record<string, unknown> | undefined)?.[key]
+    : undefined;
   const at = param === undefined ? -1 : values.findIndex((v) => String(v) === String(param));
   const position = addressed ? (at < 0 ? undefined : at) : local;
   const choose = useCallback(

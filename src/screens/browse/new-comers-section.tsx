@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
 import { useOpenRecording } from '../../ui/recording-opener';
+import { useNewMarks } from '../../content/new-records';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
@@ -31,6 +32,7 @@ function lectureTitle(record: MediaRecord, langselect: boolean) {
 export function NewComersSection() {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
+  const marks = useNewMarks();
   const [chosen, setIndex] = useRailChoice('part', parts, 'newComerScreen');
   const index = chosen ?? 0;
   const getBooksData = useList(endpoints.newComerBooks);
@@ -82,6 +84,7 @@ export function NewComersSection() {
               onPress={() => openRecording(item, bayanatDataArray, 'lectures')}
               cardStyle={styles.lectureCard}
               titleStyle={styles.lectureTitle}
+              isNew={marks.isNew(endpoints.newComerLectures, undefined, item.id)}
             />
           )}
         />
