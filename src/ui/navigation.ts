@@ -9,7 +9,8 @@ export type RootStackParamList = {
   /** `tab`: the main screen's tab by its number, the home tab when absent. */
   Homescreen: { tab?: number } | undefined;
   KotabScreen: undefined;
-  pdfExample: { BookPath: string };
+  /** `book`: the record the book was chosen from, for its title; absent when opened by address. */
+  pdfExample: { BookPath: string; book?: ServerRecord };
   playerScreen: { fullObject: MediaRecord };
   /** `category`: the id of the category shown, the first one when absent. */
   bayanatScreen: { category?: Id } | undefined;
