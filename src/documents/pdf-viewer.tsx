@@ -59,7 +59,8 @@ function Tool({ label, icon, onPress, disabled, expanded }: ToolProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={expanded === undefined ? { disabled } : { expanded }}
+      accessibilityState={{ disabled }}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       style={[
