@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../base/log';
-import { fileIdOf } from '../ui/addresses';
 import { field, fontB, pick, rowDirection, useLangselect } from '../ui/language';
 import { useNav, useParams } from '../ui/navigation';
 import { minimumTarget } from '../ui/touch-target';
@@ -34,6 +33,18 @@ interface Source extends ReadingPlace {
   record?: ServerRecord;
   /** The name of the file, for a book that came without a record. */
   fileName: string;
+}
+
+/** The file's name in an address: its `id` at the file host, else the last part of its path. */
+export function fileNameOf(address: string): string {
+  const id = /[?&]id=([^&#]+)/.exec(address)?.[1];
+  const last = address.split(/[?#]/)[0]?.split('/').filter(Boolean).pop();
+  const name = id ?? last ?? '';
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
 }
 
 function bookTitle(source: Source | undefined, langselect: boolean): string {
@@ -109,7 +120,7 @@ export function PdfViewer() {
           ...kept,
           of: BookPath,
           record: given ?? (saved?.record as ServerRecord | undefined),
-          fileName: saved?.name ?? fileIdOf(BookPath) ?? '',
+          fileName: saved?.name ?? fileNameOf(BookPath),
         });
       },
     );
