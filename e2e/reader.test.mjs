@@ -311,6 +311,7 @@ for (const language of (process.env.READER_LANGS ?? 'ur,en').split(',')) {
         await shot(page, `reader-failure-${language}`).catch(() => {});
         throw error;
       } finally {
+        await session.detach().catch(() => {});
         await app.close();
       }
     },
@@ -378,6 +379,70 @@ for (const language of (process.env.READER_LANGS ?? 'ur,en').split(',')) {
         await shot(page, `reader-1000-failure-${language}`).catch(() => {});
         throw error;
       } finally {
+        await session.detach().catch(() => {});
+        await app.close();
+      }
+    },
+  );
+  test(
+    `${language}: a pinch and a double tap zoom the page about the fingers`,
+    { timeout: 90000 },
+    async () => {
+      const { app, t, session } = await openReader(language, 'pdf-36');
+      const { page, logs } = app;
+      try {
+        await session.send('Emulation.setTouchEmulationEnabled', {
+          enabled: true,
+          maxTouchPoints: 5,
+        });
+        await openBook(page, t, logs, 36);
+        await drawnAt(page, 1, 412 * 2);
+        const box = await page.locator('[data-testid="pdf-view"]').boundingBox();
+        const y = box.y + 300;
+        // Two fingers 100 px apart spread to 200 px about the page's middle: twice as wide.
+        const touch = (type, spread) =>
+          session.send('Input.dispatchTouchEvent', {
+            type,
+            touchPoints:
+              type === 'touchEnd'
+                ? []
+                : [
+                    { x: 206 - spread / 2, y, id: 1 },
+                    { x: 206 + spread / 2, y, id: 2 },
+                  ],
+          });
+        await touch('touchStart', 100);
+        for (let spread = 110; spread <= 200; spread += 10) await touch('touchMove', spread);
+        await touch('touchEnd');
+        await drawnAt(page, 1, 412 * 2 * 2);
+        const pinched = await drawn(page, 1);
+        assert.ok(Math.abs(pinched.box - 824) <= 2, `${pinched.box} wide after the pinch`);
+        // The point between the fingers stays where it was: the page's middle, so half its width
+        // lies left of the screen's middle.
+        const { left } = await viewerScroll(page);
+        assert.ok(Math.abs(left + 206 - pinched.box / 2) <= 3, `scrolled ${left} across`);
+        // The pinch is the zoom the buttons step from.
+        await button(page, t.zoomIn).click();
+        await page.waitForFunction(
+          () => document.querySelector('[data-page="1"]').getBoundingClientRect().width === 1236,
+        );
+
+        // A double tap returns to fit-to-width, another goes to 200 % about the tapped point.
+        await page.mouse.dblclick(100, y);
+        await page.waitForFunction(
+          () => document.querySelector('[data-page="1"]').getBoundingClientRect().width === 412,
+        );
+        await page.mouse.dblclick(100, y);
+        await page.waitForFunction(
+          () => document.querySelector('[data-page="1"]').getBoundingClientRect().width === 824,
+        );
+        assert.ok(Math.abs((await viewerScroll(page)).left - 100) <= 3, 'the tapped point kept');
+        assert.deepEqual(appErrors(app.errors), []);
+      } catch (error) {
+        await snap(session, `reader-gesture-failure-${language}`).catch(() => {});
+        throw error;
+      } finally {
+        await session.detach().catch(() => {});
         await app.close();
       }
     },

@@ -62,6 +62,13 @@ interface Slot {
   linked?: boolean;
 }
 
+/** A place on the pages: down a page by a part of its height, across by a part of the width. */
+interface Anchor {
+  slot?: Slot;
+  within: number;
+  across: number;
+}
+
 /** What the view's own effects ask of the open document. */
 interface Controls {
   zoomTo: (zoom: number) => void;
@@ -354,28 +361,30 @@ export function PdfView({
       return { x: container!.clientWidth / 2, y: Math.max(0, bottom - rect.top) / 2 };
     }
 
-    /**
-     * Lays the pages out at `next` with the point `at` (in the view's own coordinates) kept where
-     * it is on the page; the pages are drawn at the new size once `redraw` is asked for.
-     */
-    function layOut(next: number, at: { x: number; y: number }) {
-      const old = applied;
-      if (Math.abs(next - old) < 0.0005) return;
-      let anchor: { slot: Slot; within: number } | undefined;
+    /** The place on the pages under `at`, a point in the view's own coordinates. */
+    function anchorAt(at: { x: number; y: number }): Anchor {
       const y = container!.scrollTop + at.y;
       const slot = slots[slotAt(slots, y)];
-      if (slot) {
-        const top = slot.element.offsetTop;
-        anchor = { slot, within: (y - top) / Math.max(1, slot.element.offsetHeight) };
+      const within = slot
+        ? (y - slot.element.offsetTop) / Math.max(1, slot.element.offsetHeight)
+        : 0;
+      return { slot, within, across: (container!.scrollLeft + at.x) / (width * applied) };
+    }
+
+    /**
+     * Lays the pages out at `next` with the place `anchor` (by default the one under `at`) moved
+     * to `at`; the pages are drawn at the new size once `redraw` is asked for.
+     */
+    function layOut(next: number, at: { x: number; y: number }, anchor = anchorAt(at)) {
+      if (Math.abs(next - applied) >= 0.0005) {
+        applied = next;
+        container!.style.setProperty('--zoom', String(next));
       }
-      const across = (container!.scrollLeft + at.x) / (width * old);
-      applied = next;
-      container!.style.setProperty('--zoom', String(next));
-      if (anchor) {
+      if (anchor.slot) {
         const { element } = anchor.slot;
         container!.scrollTop = element.offsetTop + anchor.within * element.offsetHeight - at.y;
       }
-      container!.scrollLeft = across * width * next - at.x;
+      container!.scrollLeft = anchor.across * width * applied - at.x;
     }
 
     function redraw() {
@@ -397,7 +406,7 @@ export function PdfView({
     controls.current = {
       zoomTo(next) {
         const zoom = clampZoom(next);
-        layOut(zoom, focus ?? middle());
+        if (Math.abs(zoom - applied) >= 0.0005) layOut(zoom, focus ?? middle());
         focus = undefined;
         redraw();
       },
@@ -451,7 +460,7 @@ export function PdfView({
     };
 
     // Two fingers: the page follows the pinch, and is drawn at its size once the fingers lift.
-    let pinch: { distance: number; zoom: number } | undefined;
+    let pinch: { distance: number; zoom: number; anchor: Anchor } | undefined;
     const spread = (t: TouchList) => {
       const [a, b] = [t[0]!, t[1]!];
       return {
@@ -462,7 +471,8 @@ export function PdfView({
     const onTouchStart = (e: TouchEvent) => {
       activity();
       if (e.touches.length === 2) {
-        pinch = { distance: Math.max(1, spread(e.touches).distance), zoom: applied };
+        const { distance, centre } = spread(e.touches);
+        pinch = { distance: Math.max(1, distance), zoom: applied, anchor: anchorAt(centre) };
         press = undefined;
         lastTap = undefined;
       }
@@ -471,7 +481,8 @@ export function PdfView({
       if (!pinch || e.touches.length !== 2) return;
       e.preventDefault();
       const { distance, centre } = spread(e.touches);
-      layOut(clampZoom((pinch.zoom * distance) / pinch.distance), centre);
+      // The place first under the fingers follows them.
+      layOut(clampZoom((pinch.zoom * distance) / pinch.distance), centre, pinch.anchor);
       holdDrawing();
     };
     const onTouchEnd = (e: TouchEvent) => {
