@@ -343,7 +343,35 @@ for (const language of (process.env.READER_LANGS ?? 'ur,en').split(',')) {
             };
           };
         });
-        await openBook(page, t, logs, 1000);
+        // Over a slow line, the spinner says how much of the file has come.
+        await session.send('Network.enable');
+        await session.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 20,
+          downloadThroughput: 150 * 1024,
+          uploadThroughput: 150 * 1024,
+        });
+        await button(page, t.open).click();
+        const percent = page.getByText(/^\d{1,3} %$/);
+        await percent.waitFor();
+        const shares = new Set();
+        while (shares.size < 3 && (await percent.count()) > 0) {
+          shares.add(await percent.textContent().catch(() => ''));
+          await page.waitForTimeout(100);
+        }
+        console.log(`shown while loading: ${[...shares].join(', ')}`);
+        assert.ok(shares.size >= 2, 'the percentage moves');
+        await snap(session, `reader-progress-${language}`);
+        await session.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+        await waitForLog(logs, 'number of pages: 1000');
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('[data-page] canvas')].some((c) => c.width > 0),
+        );
         await indicatorSays(page, t.indicator(1, 1000));
         await button(page, t.goTo).click();
         const field = page.getByRole('textbox', { name: t.field });
