@@ -187,7 +187,7 @@ async function drawnAt(page, n, pixels) {
     });
 }
 
-for (const language of (process.env.READER_LANGS ?? 'ur,en').split(',')) {
+for (const language of ['ur', 'en']) {
   test(
     `${language}: the 36-page manual: page indicator, zoom, go to a page, and a reopen where it was left`,
     {
