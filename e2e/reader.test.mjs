@@ -13,6 +13,7 @@ import {
   skipSplash,
   waitForLog,
 } from './lib.mjs';
+import { describeFault, inkFaults, smallTargets } from './layout-checks.mjs';
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const backLink = (page) =>
@@ -218,6 +219,19 @@ for (const language of ['ur', 'en']) {
           null,
           { timeout: 4000 },
         );
+        // The controls, the field and its message: no line cut or covered, every target 48
+        // square. (At the first page: the checks take pages scrolled out of the view for boxes
+        // over the header.)
+        await button(page, t.goTo).click();
+        await button(page, t.go).click();
+        await page.getByText(t.range(36), { exact: true }).waitFor();
+        assert.deepEqual(
+          [...(await inkFaults(page)), ...(await smallTargets(page))].map(describeFault),
+          [],
+        );
+        await button(page, t.goTo).click();
+        await page.getByRole('textbox', { name: t.field }).waitFor({ state: 'detached' });
+
         // A scroll brings it back and it follows the page that the log reports.
         const viewer = page.locator('[data-testid="pdf-view"]');
         await viewer.evaluate((el) => {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { fontB, pick, rowDirection, useLangselect } from '../ui/language';
+import { BText } from '../ui/b-text';
+import { pick, rowDirection, useLangselect } from '../ui/language';
 import { minimumTarget } from '../ui/touch-target';
 import { parsePageNumber } from './page-number';
 
@@ -25,7 +26,6 @@ export function PageField({ pages, onGo, onClose }: PageFieldProps) {
   const langselect = useLangselect();
   const [typed, setTyped] = useState('');
   const [wrong, setWrong] = useState(false);
-  const urdu = langselect && styles.urdu;
 
   const go = () => {
     const page = parsePageNumber(typed, pages);
@@ -60,15 +60,15 @@ export function PageField({ pages, onGo, onClose }: PageFieldProps) {
           onPress={go}
           style={styles.go}
         >
-          <Text style={[styles.goText, urdu]}>{pick(langselect, texts.go)}</Text>
+          <BText style={styles.goText}>{pick(langselect, texts.go)}</BText>
         </Pressable>
       </View>
-      <Text
+      <BText
         accessibilityLiveRegion="polite"
-        style={[styles.message, urdu, { textAlign: langselect ? 'right' : 'left' }]}
+        style={[styles.message, { textAlign: langselect ? 'right' : 'left' }]}
       >
         {wrong ? pick(langselect, texts.range)(pages) : ''}
-      </Text>
+      </BText>
     </View>
   );
 }
@@ -95,7 +95,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  goText: { color: '#fff', fontSize: 16, lineHeight: 24 },
-  urdu: { fontFamily: fontB, lineHeight: 34 },
-  message: { minHeight: 24, color: '#a3201b', fontSize: 15, lineHeight: 24, paddingVertical: 2 },
+  goText: { color: '#fff', fontSize: 15 },
+  message: { minHeight: 24, color: '#a3201b', fontSize: 14 },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
-import { fontB, pick, useLangselect } from '../ui/language';
+import { BText } from '../ui/b-text';
+import { pick, useLangselect } from '../ui/language';
 
 // Long enough to read, short enough not to hide the text under it.
 const stillFor = 1500;
@@ -33,6 +34,9 @@ export function PageIndicator({
 }) {
   const langselect = useLangselect();
   const [opacity] = useState(() => new Animated.Value(1));
+  // Faded, it lets touches through to the page; shown, it is text of its own on top of it.
+  const showing = `${wake} ${page}`;
+  const [faded, setFaded] = useState<string>();
 
   useEffect(() => {
     opacity.stopAnimation();
@@ -43,19 +47,19 @@ export function PageIndicator({
       delay: stillFor,
       useNativeDriver: false,
     });
-    fade.start();
+    fade.start(({ finished }) => {
+      if (finished) setFaded(showing);
+    });
     return () => fade.stop();
-  }, [wake, page, opacity]);
+  }, [showing, opacity]);
 
   return (
-    <Animated.View pointerEvents="none" style={[styles.badge, { opacity }]}>
-      <Text
-        testID="page-indicator"
-        accessibilityLiveRegion="polite"
-        style={[styles.text, langselect && styles.urdu]}
-      >
+    <Animated.View
+      style={[styles.badge, { opacity, pointerEvents: faded === showing ? 'none' : 'auto' }]}
+    >
+      <BText testID="page-indicator" accessibilityLiveRegion="polite" style={styles.text}>
         {pageIndicatorText(langselect, page, pages)}
-      </Text>
+      </BText>
     </Animated.View>
   );
 }
@@ -70,6 +74,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 2,
   },
-  text: { color: '#fff', fontSize: 15, lineHeight: 26 },
-  urdu: { fontFamily: fontB, lineHeight: 34 },
+  text: { color: '#fff', fontSize: 14 },
 });

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../base/log';
-import { field, fontB, pick, rowDirection, useLangselect } from '../ui/language';
+import { BText } from '../ui/b-text';
+import { field, pick, rowDirection, useLangselect } from '../ui/language';
 import { useNav, useParams } from '../ui/navigation';
 import { minimumTarget } from '../ui/touch-target';
 import { isRecord, text, type ServerRecord } from '../content/records';
@@ -81,7 +82,7 @@ function Tool({ label, icon, onPress, disabled, expanded }: ToolProps) {
       ]}
     >
       <MaterialIcons name={icon} size={22} color="#fff" />
-      <Text style={[styles.toolText, langselect && styles.urdu]}>{label}</Text>
+      <BText style={styles.toolText}>{label}</BText>
     </Pressable>
   );
 }
@@ -261,6 +262,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#7c769c',
   },
   disabled: { opacity: 0.45 },
-  toolText: { color: '#fff', fontSize: 14, lineHeight: 22 },
-  urdu: { fontFamily: fontB, lineHeight: 32 },
+  toolText: { color: '#fff', fontSize: 13 },
 });
