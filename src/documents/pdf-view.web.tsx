@@ -4,13 +4,13 @@ import type {
   PDFDocumentLoadingTask,
   PDFDocumentProxy,
   PDFPageProxy,
-  PDFWorker,
   RenderTask,
 } from 'pdfjs-dist';
 
 import { accent, fontB, pick, useLangselect } from '../ui/language';
 import { LoadingProgress } from './loading-progress';
 import type { PdfViewProps } from './pdf-view-props';
+import { readerCode } from './reader-code.web';
 import { retryText } from '../ui/common-texts';
 import { clampZoom, doubleTapped } from './zoom';
 
@@ -36,9 +36,6 @@ const texts = {
   failed: { ur: 'کتاب نہیں کھل سکی', en: 'Could not open this book' },
   retry: retryText,
 };
-
-// One worker for every document: once loaded it serves later ones also without a network.
-let worker: PDFWorker | undefined;
 
 interface LinkAnnotation {
   subtype?: string;
@@ -499,13 +496,8 @@ export function PdfView({
 
     (async () => {
       try {
-        const pdfjs = await import('pdfjs-dist');
+        const { pdfjs, worker } = await readerCode();
         if (closed) return;
-        pdfjs.GlobalWorkerOptions.workerSrc = new URL(
-          '/pdfjs/pdf.worker.min.mjs',
-          window.location.origin,
-        ).href;
-        worker ??= new pdfjs.PDFWorker();
         task = pdfjs.getDocument({ url: uri, worker });
         task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
           if (!closed && total > 0) setProgress({ opening, share: loaded / total });

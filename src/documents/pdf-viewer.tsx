@@ -21,6 +21,10 @@ const window = Dimensions.get('window');
 
 const isAddress = (value: string) => /^https?:\/\//i.test(value);
 
+/** The reader's own verdict that a document is not a PDF it can read, not a failure to load. */
+const unreadable = (error: unknown) =>
+  /InvalidPDF|Invalid PDF|FormatError|corrupt/i.test(String((error as Error)?.message ?? error));
+
 const texts = {
   zoomIn: { ur: 'بڑا کریں', en: 'Zoom in' },
   zoomOut: { ur: 'چھوٹا کریں', en: 'Zoom out' },
@@ -95,7 +99,7 @@ export function PdfViewer() {
   const given = isRecord(params?.book) ? params.book : undefined;
   // The kept copy where there is one, and the page and zoom the book was left at.
   const [source, setSource] = useState<Source>();
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<{ content: boolean }>();
   const [pages, setPages] = useState<{ of: string; count: number }>();
   const [page, setPage] = useState(1);
   const [zoom, setZoom] = useState(1);
@@ -167,9 +171,10 @@ export function PdfViewer() {
         <>
           <KeptFileTrouble
             address={BookPath}
-            failed={failed && current.uri !== BookPath}
+            failed={failed !== undefined && current.uri !== BookPath}
+            contentFault={failed?.content}
             onRemoved={() => {
-              setFailed(false);
+              setFailed(undefined);
               setSource({ ...current, uri: BookPath });
             }}
           />
@@ -228,7 +233,7 @@ export function PdfViewer() {
               onActivity={() => setWake((w) => w + 1)}
               onError={(error) => {
                 log.info(error);
-                setFailed(true);
+                setFailed({ content: unreadable(error) });
               }}
               onLink={(address) => log.info(`Link presse: ${address}`)}
             />

@@ -11,7 +11,8 @@ export type RootStackParamList = {
   KotabScreen: undefined;
   /** `book`: the record the book was chosen from, for its title; absent when opened by address. */
   pdfExample: { BookPath: string; book?: ServerRecord };
-  playerScreen: { fullObject: MediaRecord };
+  /** `at`: the whole second a shared link opens the recording at, paused. */
+  playerScreen: { fullObject: MediaRecord; at?: number };
   /** `category`: the id of the category shown, the first one when absent. */
   bayanatScreen: { category?: Id } | undefined;
   taleemScreen: { category?: Id } | undefined;
