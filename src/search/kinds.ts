@@ -23,7 +23,7 @@ export function openEntry(navigation: Navigation, entry: Entry): void {
     case 'book':
       navigation.navigate('pdfExample', {
         BookPath: entry.record.url,
-        record: entry.record,
+        book: { ...entry.record },
         from: entry.from,
       });
       return;

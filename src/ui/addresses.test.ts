@@ -28,6 +28,12 @@ const table: [string, Screen][] = [
   ['/naat', { name: 'naatyaKalamScreen' }],
   ['/qa', { name: 'sawalJawabScreen' }],
   ['/new-comers', { name: 'newComerScreen' }],
+  // A rail's choice rides in the query, on the section's route and on the main screen's tab.
+  ['/books?category=3', { name: 'KotabScreen', params: { category: 3 } }],
+  ['/qa?part=audio', { name: 'sawalJawabScreen', params: { part: 'audio' } }],
+  ['/new-comers?part=books', { name: 'newComerScreen', params: { part: 'books' } }],
+  ['/home/books?category=a-1', { name: 'Homescreen', params: { tab: 3, category: 'a-1' } }],
+  ['/home/welfare?part=activities', { name: 'Homescreen', params: { tab: 6, part: 'activities' } }],
   ['/books/7', { name: 'darjaAwalScreen', params: { bookid: 7 } }],
   ['/questions/2', { name: 'qa_Details_Screen', params: { questionid: 2 } }],
   ['/questions/1/801', { name: 'answerDetails', params: { questionid: 1, answerid: 801 } }],
@@ -90,7 +96,7 @@ describe('every screen has an address that opens the same screen again', () => {
     const book = { ...record({ id: 12, url: mediaAddress('pdf-12') }), image: '' };
     const params = {
       BookPath: book.url,
-      record: book,
+      book,
       from: { list: 'books' as const, category: 7 },
     };
     expect(addressOf({ name: 'pdfExample', params })).toBe('/read/books/7/12');
@@ -148,6 +154,16 @@ describe('addresses that name no screen', () => {
     '/read/https:%2F%2Fother.example%2Fx',
   ])('%s', (address) => {
     expect(screenOf(address)).toBeUndefined();
+  });
+
+  it.each([
+    // Choices that are not ids or entry names, or on screens without a rail, are dropped.
+    ['/books?category=%3Cb%3E', { name: 'KotabScreen' }],
+    ['/qa?part=Audio%20x', { name: 'sawalJawabScreen' }],
+    ['/history?part=audio', { name: 'historyScreen' }],
+    ['/home?part=audio', { name: 'Homescreen' }],
+  ])('%s keeps no choice', (address, screen) => {
+    expect(screenOf(address)).toEqual(screen);
   });
 
   it.each([

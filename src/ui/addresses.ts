@@ -41,6 +41,8 @@ const plain = new Map<string, RouteName>([
   ['search', 'searchScreen'],
 ]);
 const plainPath = new Map([...plain].map(([segment, name]) => [name, segment]));
+// Those of them with a rail, whose choice the address keeps.
+const withRail = new Set<RouteName>(['KotabScreen', 'sawalJawabScreen', 'newComerScreen']);
 
 const browsers = { lectures: 'bayanatScreen', taleem: 'taleemScreen' } as const;
 
@@ -48,6 +50,25 @@ const browsers = { lectures: 'bayanatScreen', taleem: 'taleemScreen' } as const;
 const idPattern = /^[\w-]{1,100}$/;
 // File identifiers on the media host: letters, digits, '-' and '_'.
 const filePattern = /^[\w-]{1,200}$/;
+
+// The names of a rail's fixed entries ("audio", "activities").
+const partPattern = /^[a-z]{1,20}$/;
+
+/** The rail's choice as the address's query: a category by its id, or a fixed entry by name. */
+function choiceQuery(params: unknown): string {
+  if (typeof params !== 'object' || params === null) return '';
+  const p = params as { category?: unknown; part?: unknown };
+  const category = idSegment(p.category);
+  if (category !== undefined) return `?category=${category}`;
+  return typeof p.part === 'string' && partPattern.test(p.part) ? `?part=${p.part}` : '';
+}
+
+function choiceOf(query: URLSearchParams): { category: Id } | { part: string } | undefined {
+  const category = idFrom(query.get('category') ?? undefined);
+  if (category !== undefined) return { category };
+  const part = query.get('part');
+  return part !== null && partPattern.test(part) ? { part } : undefined;
+}
 
 /** An id as the server gives it: digits become the number they spell, the rest stays text. */
 function idFrom(segment: string | undefined): Id | undefined {
@@ -130,10 +151,11 @@ export function playerAddress(params: RootStackParamList['playerScreen'] | undef
 
 /** The reader's address, made as the player's is: the book's place, or else its file. */
 export function readerAddress(params: RootStackParamList['pdfExample'] | undefined) {
-  const path = params?.BookPath ?? params?.record?.url;
+  const path =
+    params?.BookPath ?? (typeof params?.book?.url === 'string' ? params.book.url : undefined);
   const file = path !== undefined ? fileIdOf(path) : params?.file;
   if (path !== undefined && file === undefined) return undefined;
-  const placed = placeSegments(placeOf(params, params?.record), bookTakesCategory);
+  const placed = placeSegments(placeOf(params, params?.book), bookTakesCategory);
   if (placed !== undefined) return `/read/${placed}`;
   return file !== undefined && filePattern.test(file) ? `/read/${file}` : undefined;
 }
@@ -171,7 +193,7 @@ export function addressOf(screen: Screen): string | undefined {
     case 'Homescreen': {
       const tab = screen.params?.tab;
       const name = typeof tab === 'number' ? tabNames[tab] : undefined;
-      return name ? `/home/${name}` : '/home';
+      return name ? `/home/${name}${choiceQuery(screen.params)}` : '/home';
     }
     case 'bayanatScreen':
     case 'taleemScreen': {
@@ -197,7 +219,8 @@ export function addressOf(screen: Screen): string | undefined {
       return readerAddress(screen.params);
     default: {
       const segment = plainPath.get(screen.name);
-      return segment === undefined ? undefined : `/${segment}`;
+      const params = withRail.has(screen.name) && 'params' in screen ? screen.params : undefined;
+      return segment === undefined ? undefined : `/${segment}${choiceQuery(params)}`;
     }
   }
 }
@@ -253,8 +276,10 @@ export function screenOf(address: string): Screen | undefined {
 function namedScreen(address: string): Screen | undefined {
   const withoutHash = address.split('#')[0] ?? '';
   const q = withoutHash.indexOf('?');
-  // Nothing of a query is read here (a player's moment is, above): no text of an address is shown.
   const path = q < 0 ? withoutHash : withoutHash.slice(0, q);
+  // Only ids and fixed names are read from a query (a rail's choice; a player's moment, above):
+  // no text of an address is ever shown.
+  const query = new URLSearchParams(q < 0 ? '' : withoutHash.slice(q + 1));
   const s = segmentsOf(path);
   if (!s) return undefined;
   if (s[0] === 'listen') {
@@ -273,7 +298,7 @@ function namedScreen(address: string): Screen | undefined {
     if (third !== undefined) return undefined;
     if (second === undefined) return { name: 'Homescreen' };
     const tab = tabNames.indexOf(second as (typeof tabNames)[number]);
-    return tab > 0 ? { name: 'Homescreen', params: { tab } } : undefined;
+    return tab > 0 ? { name: 'Homescreen', params: { tab, ...choiceOf(query) } } : undefined;
   }
   if (first === 'lectures' || first === 'taleem') {
     if (third !== undefined) return undefined;
@@ -301,7 +326,9 @@ function namedScreen(address: string): Screen | undefined {
     return id === undefined ? undefined : { name: 'audio_QA_Details', params: { Audio_QA: id } };
   }
   const name = second === undefined ? plain.get(first) : undefined;
-  return name === undefined ? undefined : ({ name } as Screen);
+  if (name === undefined) return undefined;
+  const choice = withRail.has(name) ? choiceOf(query) : undefined;
+  return (choice ? { name, params: choice } : { name }) as Screen;
 }
 
 /** The full link to a screen on the web app's origin, for sharing. */

@@ -37,7 +37,7 @@ export function BookCard({ book, captionBase, onDownload, from }: BookCardProps)
   );
   const cover = coverAddress(book.image);
   const name = caption.trim() || pick(langselect, { ur: 'کتاب', en: 'book' });
-  const reader = { BookPath: book.url, record: book, from };
+  const reader = { BookPath: book.url, book: { ...book }, from };
 
   return (
     <View style={styles.card}>

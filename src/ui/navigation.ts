@@ -7,17 +7,21 @@ import type { Id, MediaRecord, ServerRecord } from '../content/records';
 
 export type RootStackParamList = {
   Splashscreen: undefined;
-  /** `tab`: the main screen's tab by its number, the home tab when absent. */
-  Homescreen: { tab?: number } | undefined;
-  KotabScreen: undefined;
   /**
-   * From a list: `BookPath`, the book's file, with `record` and the list it came from (`from`).
-   * From an address: `place` (the book's list, sub-category and id), or an old address's `file`;
-   * the reader finds the record in its list.
+   * `tab`: the main screen's tab by its number, the home tab when absent; `part` and `category`:
+   * the choice on that tab's rail.
+   */
+  Homescreen: { tab?: number; part?: string; category?: Id } | undefined;
+  /** `category`: the id of the category chosen on the rail. */
+  KotabScreen: { category?: Id } | undefined;
+  /**
+   * From a list: `BookPath`, the book's file, with `book`, the record it was chosen from (for its
+   * title), and the list it came from (`from`). From an address: `place` (the book's list,
+   * sub-category and id), or an old address's `file`; the reader finds the record in its list.
    */
   pdfExample: {
     BookPath?: string;
-    record?: MediaRecord;
+    book?: ServerRecord;
     from?: ListPlace<BookListName>;
     place?: Place<BookListName>;
     file?: string;
@@ -25,7 +29,7 @@ export type RootStackParamList = {
   /**
    * From a list: `fullObject`, the record, and the list it came from (`from`). From an address:
    * `place` (section, category and record id) or an old address's `file`, and the player finds
-   * the record in its list; nothing else of an address is read.
+   * the record in its list; nothing else of an address is read but `at`.
    */
   playerScreen: {
     fullObject?: MediaRecord;
@@ -39,8 +43,9 @@ export type RootStackParamList = {
   bayanatScreen: { category?: Id } | undefined;
   taleemScreen: { category?: Id } | undefined;
   naatyaKalamScreen: undefined;
-  sawalJawabScreen: undefined;
-  newComerScreen: undefined;
+  /** `part`: the entry chosen on the rail, by its name. */
+  sawalJawabScreen: { part?: string } | undefined;
+  newComerScreen: { part?: string } | undefined;
   darjaAwalScreen: { bookid: Id };
   qa_Details_Screen: { questionid: Id };
   audio_QA_Details: { Audio_QA: Id };

@@ -112,7 +112,7 @@ it('switches sections without requests and opens a book and a lecture', async ()
   fireEvent.press(screen.getByRole('button', { name: 'پہلا قدم کھولیں' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
-    record: expect.objectContaining({ url: mediaAddress('pdf-12') }),
+    book: expect.objectContaining({ url: mediaAddress('pdf-12') }),
     from: { list: 'new-comers' },
   });
 

@@ -44,7 +44,7 @@ it('answers as the words are typed, grouped by kind, and a press opens as the li
   fireEvent.press(screen.getByRole('button', { name: 'صبر' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: expect.stringContaining('id=pdf1'),
-    record: expect.objectContaining({ id: 2 }),
+    book: expect.objectContaining({ id: 2, ur_name: 'صبر' }),
     from: { list: 'books', category: '4' },
   });
   fireEvent.press(screen.getByRole('button', { name: 'صبر کیا ہے؟' }));
