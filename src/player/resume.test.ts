@@ -1,6 +1,6 @@
 import { isFinished, readKept, resumePoint, type Kept } from './resume';
 
-const record = { id: 1, url: 'https://media.test/uc?id=a&export=media' };
+const record = { id: 1, url: 'https://drive.google.com/uc?id=a&export=media' };
 const kept = (position: number, duration = 600, finished = false): Kept => ({
   record,
   position,

@@ -14,7 +14,12 @@ jest.mock('../../ui/alert', () => ({
 
 const day = (d: number) => new Date(2026, 11, d, 12).getTime();
 async function heard(name: string, position: number, duration: number, on: number) {
-  const record = { id: name, en_title: name, ur_title: name, url: `https://m.test/${name}` };
+  const record = {
+    id: name,
+    en_title: name,
+    ur_title: name,
+    url: `https://drive.google.com/uc?id=${name}&export=media`,
+  };
   await store.put('positions', record.url, { record, position, duration, finished: false }, on);
 }
 
@@ -50,7 +55,9 @@ describe('the history', () => {
     await screen.findByText('Newer');
     fireEvent.press(screen.getAllByLabelText('Remove')[0]!);
     await waitFor(async () =>
-      expect(await store.get('positions', 'https://m.test/Newer')).toBeUndefined(),
+      expect(
+        await store.get('positions', 'https://drive.google.com/uc?id=Newer&export=media'),
+      ).toBeUndefined(),
     );
     await waitFor(() => expect(rowTitles()).toEqual(['Done', 'Older']));
 
