@@ -37,12 +37,22 @@ describe('the history', () => {
     await heard('Done', 590, 600, day(22));
     // Not what the app writes: left out.
     await store.put('positions', 'junk', { position: 'x' }, day(25));
+    // Rows checked as server data are: a file elsewhere, a place past the length.
+    const elsewhere = { id: 'Elsewhere', en_title: 'Elsewhere', url: 'https://evil.example/a.mp3' };
+    await store.put(
+      'positions',
+      elsewhere.url,
+      { record: elsewhere, position: 9, duration: 60, finished: false },
+      day(25),
+    );
+    await heard('Beyond', 700, 600, day(25));
   });
 
   it('lists every recording heard, newest first, with its day and how far', async () => {
     renderScreen(<HistoryScreen />, { langselect: false });
     await screen.findByText('Newer');
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(rows.filter((l) => /^(Elsewhere|Beyond)/.test(l))).toEqual([]);
     expect(rows.filter((l) => /^(Newer|Done|Older) /.test(l))).toEqual([
       'Newer 24 Dec 2026 1:40 / 10:00',
       'Done 22 Dec 2026 9:50 / 10:00',
