@@ -93,7 +93,6 @@ function sized(size: number): string {
   return head + 'x'.repeat(size - head.length - tail.length) + tail;
 }
 
-const path = '/api/lecturecategory/7';
 let sent: number[] = [];
 let started = 0;
 
