@@ -15,7 +15,8 @@ const walkEnds = [
 const filling = /اب تک|so far/;
 
 async function waitForWalk(page) {
-  const end = Date.now() + 30000;
+  // The walk starts a list a second at most: some thirty lists.
+  const end = Date.now() + 90000;
   for (;;) {
     const asked = (await control('requests')).map((r) => new URL(r.url, 'http://x').pathname);
     if (walkEnds.every((p) => asked.includes(p))) break;
