@@ -253,9 +253,10 @@ export function useList(endpoint: Endpoint, param?: unknown, options: ListOption
         {
           ...options,
           // The first rows of a long list, until the whole of it is there; dated 0, so never
-          // taken for a list that needs no asking again.
+          // taken for a list that needs no asking again. None of them passing the check says
+          // nothing yet, and must not stand where the stored copy is about to show.
           onHead: (head) => {
-            if (client.getQueryData(key) === undefined)
+            if (head.length > 0 && client.getQueryData(key) === undefined)
               client.setQueryData(key, head, { updatedAt: 0 });
           },
         },

@@ -247,6 +247,10 @@ const cases: Case[] = [
       ['an error status without data', { status: 500, body: { error: 'server error' } }],
       ['a success without data', { status: 200, body: { status: 'ok' } }],
       ['a list whose every record is wrong', { status: 200, body: { data: [{ foo: 1 }, 7] } }],
+      [
+        'a long list whose every record is wrong (its first rows streamed early)',
+        { status: 200, body: { data: Array.from({ length: 60 }, (_, foo) => ({ foo })) } },
+      ],
     ] as const
   ).map(([what, answer]): Case => ({
     name: `${what} never replaces the stored list`,

@@ -1,10 +1,13 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { onlineManager } from '@tanstack/react-query';
 
 import { endpoints } from '../content/endpoints';
 import { listKey, loadList, queryClient, readStoredList, storedKey } from '../content/queries';
 import { store } from '../store/device-store';
+import { LecturesBrowser } from '../screens/browse/lectures-browser';
 import { envelope, stubFetch } from '../test/fetch-stub';
+import { renderScreen } from '../test/render';
 import { LibraryWalk } from './library-walk';
 
 const cats = (...ids: number[]) =>
@@ -213,4 +216,21 @@ it('stops at once offline and goes on where it was when the device is back', asy
   await act(async () => fetch.reply('/api/lecturecategory/3', items(3)));
   await tick(100);
   await expect(done).resolves.toEqual({ finished: true, stored: 4, failed: 0 });
+});
+
+it('a screen opened after the walk brought its lists shows them without asking again', async () => {
+  const fetch = stubFetch({
+    '/api/lecturecategory': cats(5, 6),
+    '/api/lecturecategory/5': items(5),
+    '/api/lecturecategory/6': items(6),
+  });
+  const done = lectureWalk().run();
+  await tick(5000);
+  await expect(done).resolves.toEqual({ finished: true, stored: 3, failed: 0 });
+  fetch.calls.length = 0;
+  renderScreen(createElement(LecturesBrowser));
+  await tick(1000);
+  expect(screen.getByRole('button', { name: '5' })).toBeTruthy();
+  expect(screen.getByText('عنوان')).toBeTruthy();
+  expect(fetch.paths()).toEqual([]);
 });
