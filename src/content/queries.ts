@@ -75,9 +75,8 @@ const stampWatchers = new Set<() => void>();
 
 /**
  * Learns at start which lists the store holds and since when, without reading them (and that
- * nothing has been asked yet in this run). The start
- * waits for them a little; stamps that come later are taken when they come, and the screens
- * shown meanwhile look in the store then.
+ * nothing has been asked yet in this run). The start waits for them a little; stamps that come
+ * later are taken when they come, and the screens shown meanwhile look in the store then.
  */
 export async function loadListStamps(): Promise<void> {
   const reading = ++stampsRead;
