@@ -102,7 +102,8 @@ export class LibraryWalk {
   private stored = 0;
   private failed = 0;
   private ended = false;
-  private nextStart = 0;
+  /** Closed for a second after each request starts; a timer, not the clock, opens it again. */
+  private gate: Promise<void> | undefined;
   /** Per endpoint number: failures in a row, and until when it is left alone. */
   private readonly backOff = new Map<number, { failures: number; until: number }>();
   private readonly controllers = new Set<AbortController>();
@@ -180,12 +181,14 @@ export class LibraryWalk {
         await this.reuse(this.queue.splice(i, 1)[0]!, now + recentMs - since);
         continue;
       }
-      if (now < this.nextStart) {
-        await this.sleep(this.nextStart - now);
+      if (this.gate) {
+        await this.gate;
         continue;
       }
       const [step] = this.queue.splice(i, 1);
-      this.nextStart = now + startGapMs;
+      this.gate = this.sleep(startGapMs).then(() => {
+        this.gate = undefined;
+      });
       await this.take(step!);
     }
   }
