@@ -113,6 +113,7 @@ it('switches sections without requests and opens a book and a lecture', async ()
   fireEvent.press(screen.getByRole('button', { name: 'پہلا قدم کھولیں' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
+    book: expect.objectContaining({ url: mediaAddress('pdf-12') }),
   });
 
   fireEvent.press(screen.getByRole('button', { name: 'بیانات' }));

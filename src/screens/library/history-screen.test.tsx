@@ -3,6 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mediaAddress } from '../../content/records';
 import { addBookmark } from '../../player/bookmarks';
 import { ContinueListening } from '../../player/continue-listening';
+import { resetFake } from '../../player/fake-audio';
+import { openInPlayer } from '../../player/session';
 import { store } from '../../store/device-store';
 import { askToConfirm } from '../../ui/alert';
 import { renderScreen } from '../../test/render';
@@ -84,18 +86,30 @@ describe('the history', () => {
     expect(await store.all('positions')).toEqual([]);
   });
 
-  it('the home band shows only the unfinished ones, and its All opens the history', async () => {
+  it('the home band shows the newest unfinished one, and its All opens the history', async () => {
     const { navigation } = renderScreen(<ContinueListening />, { langselect: true });
     await screen.findByText('سننا جاری رکھیں');
     expect(screen.getByText('Newer')).toBeTruthy();
-    expect(screen.getByText('Older')).toBeTruthy();
+    // One line only, so that the home tab keeps its room on a short screen.
+    expect(screen.queryByText('Older')).toBeNull();
     expect(screen.queryByText('Done')).toBeNull();
     fireEvent.press(screen.getByLabelText('سب'));
     expect(navigation.navigate).toHaveBeenCalledWith('historyScreen');
   });
+
+  it('the home band passes over the recording that the mini-player holds', async () => {
+    resetFake();
+    await openInPlayer(
+      { id: 'Newer', en_title: 'Newer', url: 'https://drive.google.com/uc?id=Newer&export=media' },
+      false,
+    );
+    renderScreen(<ContinueListening />, { langselect: false });
+    expect(await screen.findByText('Older')).toBeTruthy();
+    expect(screen.queryByText('Newer')).toBeNull();
+  });
 });
 
-describe('bookmarks in the history', () => {
+describe('bookmarks', () => {
   const heard = {
     id: 101,
     ur_title: 'توحید',
