@@ -18,6 +18,7 @@ const book = {
   created_at: '2024-05-20',
 };
 const instruction = {
+  id: 1,
   ur_description: '<b>خوش آمدید</b>\tپہلے دروس سنیں',
   en_description: '<b>Welcome</b>\tlisten first',
 };
