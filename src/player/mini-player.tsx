@@ -36,7 +36,7 @@ export function MiniPlayer() {
   const langselect = useLangselect();
   const navigation = useNav();
   const { width } = useWindowDimensions();
-  const { record, sleepMinutes } = useSession();
+  const { record, sleepMinutes, from } = useSession();
   const state = usePlaybackState();
   if (!record || state === 'none') return null;
   const display = displayOf(state);
@@ -63,7 +63,10 @@ export function MiniPlayer() {
         accessibilityRole="button"
         accessibilityLabel={`${pick(langselect, labels.open)}: ${title}`}
         onPress={() =>
-          navigation.navigate('playerScreen', { fullObject: record as unknown as MediaRecord })
+          navigation.navigate('playerScreen', {
+            fullObject: record as unknown as MediaRecord,
+            from,
+          })
         }
         style={styles.titleBox}
       >
@@ -91,7 +94,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  titleBox: { flex: 1, paddingHorizontal: 6 },
+  titleBox: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: '#000' },
   urdu: { fontFamily: fontB, fontSize: 14, lineHeight: 32 },
   english: { fontSize: 14, lineHeight: 20 },

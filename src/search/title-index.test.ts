@@ -61,6 +61,16 @@ describe('matching', () => {
     expect(found(library, query)).toEqual(expected);
   });
 
+  it.each([
+    [30, 'Thirty letters', ['Thirty letters']],
+    [31, 'Thirty-one letters', []],
+  ])('a word of %s letters is found whole, and with one typo: %j', (letters, title, typoFinds) => {
+    const word = 'abcdefghijklmnopqrstuvwxyzabcdefgh'.slice(0, letters);
+    const index = indexOf({ '2:1': { endpoint: 2, data: [lecture(1, word, title)] } });
+    expect(found(index, word)).toEqual([title]);
+    expect(found(index, word.slice(0, 10) + 'z' + word.slice(11))).toEqual(typoFinds);
+  });
+
   it('answers a query of 1,000 characters without failing', () => {
     expect(found(library, 'patience '.repeat(111).slice(0, 1000))).toEqual([
       'The reality of patience',
@@ -155,6 +165,17 @@ describe('what a result opens', () => {
     const given = entriesOf(endpoint, [record]);
     const index = indexOf({ 'k:1': { endpoint, data: [record] } });
     expect(index.search('patience').flatMap((g) => g.entries)).toEqual(given);
+  });
+
+  it('names the list it was last found in, for the address it opens', () => {
+    const record = lecture(7, 'توحید', 'Oneness');
+    const index = new TitleIndex(SearchableMap);
+    index.setList('2:5', entriesOf(2, [record], '5'));
+    const from = () => index.search('oneness')[0]?.entries[0];
+    expect(from()).toMatchObject({ from: { list: 'lectures', category: '5' } });
+    index.setList('22:', entriesOf(22, [record]));
+    expect(from()).toEqual(entriesOf(22, [record])[0]);
+    expect(from()).not.toEqual(entriesOf(2, [record], '5')[0]);
   });
 });
 

@@ -23,6 +23,8 @@ export const maxResults = 100;
 
 // A word typed whole and right counts most; a typo less than a word still being typed.
 const weights = { exact: 1, prefix: 0.5, fuzzy: 0.3 };
+/** The longest word that is also matched with one typo. */
+const maxTypoWord = 30;
 
 const tokenize = (text: string) => [...new Set(words(normalise(text)))];
 
@@ -122,6 +124,10 @@ export class TitleIndex {
   private sameHash = new Int32Array(1024);
   private next = 1;
   private readonly byHash = new Map<number, number>();
+  /** The list it was found in, as a place in `listPlaces` (0 for none): few lists, many titles. */
+  private fromPlaces = new Int32Array(1024);
+  private readonly listPlaces: (object | undefined)[] = [undefined];
+  private readonly placeNumbers = new Map<string, number>();
   /** When the record was made, in seconds, where its text has the usual form; else 0. */
   private stamps = new Uint32Array(1024);
   /** The titles of each list, as ids (followed through `movedTo`). */
@@ -150,6 +156,7 @@ export class TitleIndex {
       this.hashes = grown(this.hashes, size);
       this.sameHash = grown(this.sameHash, size);
       this.stamps = grown(this.stamps, size);
+      this.fromPlaces = grown(this.fromPlaces, size);
     }
     this.pack(id, entry);
     this.lists[id] = 1;
@@ -178,6 +185,7 @@ export class TitleIndex {
     if (typeof r.id === 'number') flags |= numericId;
     const fields = [text(r.id)];
     this.stamps[id] = 0;
+    this.fromPlaces[id] = this.placeOf(entry);
     // A written question opens with its whole record, answer included: kept as its text.
     if (entry.kind === 'question') fields.push(JSON.stringify(entry.record));
     else {
@@ -206,8 +214,26 @@ export class TitleIndex {
     return units;
   }
 
+  private placeOf(entry: Entry): number {
+    const from = 'from' in entry ? entry.from : undefined;
+    if (!from) return 0;
+    const key = JSON.stringify(from);
+    let n = this.placeNumbers.get(key);
+    if (n === undefined) {
+      n = this.listPlaces.push(from) - 1;
+      this.placeNumbers.set(key, n);
+    }
+    return n;
+  }
+
   /** The entry of a title, as the lists gave it. */
   private entry(id: number): Entry {
+    const entry = this.entryWithoutPlace(id);
+    const from = this.listPlaces[this.fromPlaces[id]!];
+    return from && entry.kind !== 'question' ? ({ ...entry, from } as unknown as Entry) : entry;
+  }
+
+  private entryWithoutPlace(id: number): Entry {
     const flags = this.flags[id]!;
     const kind = kinds[flags & 7]!;
     const read = this.texts.reader(this.places[id]!);
@@ -297,6 +323,8 @@ export class TitleIndex {
       if (!had.has(known)) this.lists[known]!++;
       seen.add(known);
       ids.push(known);
+      // The newest list it was found in is the one its address names.
+      this.fromPlaces[known] = this.placeOf(entry);
       // The newest record opens: the same texts are kept again only where something changed.
       if (!sameOpening(was, entry)) this.wastedBytes += this.pack(known, entry);
     }
@@ -363,7 +391,9 @@ export class TitleIndex {
       for (const [word, ids] of this.dictionary.atPrefix(term))
         if (word !== term) take(ids, weights.prefix);
     }
-    if (term.length >= 5) {
+    // A word longer than any real one is matched whole: the typo search grows with its length
+    // (one of 100,000 letters took seconds).
+    if (term.length >= 5 && term.length <= maxTypoWord) {
       for (const [word, [ids]] of this.dictionary.fuzzyGet(term, 1))
         if (word !== term) take(ids, weights.fuzzy);
     }
@@ -372,7 +402,7 @@ export class TitleIndex {
 
   /**
    * The best matches of a query, grouped by kind in the kinds' order: every word must match, the
-   * last as the start of a word, and a word of five letters or more also with one typo.
+   * last as the start of a word, and a word of five to thirty letters also with one typo.
    */
   search(query: string): Group[] {
     const terms = tokenize(query);

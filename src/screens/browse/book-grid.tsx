@@ -8,6 +8,7 @@ import { toBookRecords } from '../../content/records';
 import { downloadBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListGate } from '../../ui/list-gate';
+import { NotFoundView } from '../../ui/not-found-view';
 
 export const getBooksDataArray = (data: readonly unknown[]) => toBookRecords(data, 'name');
 
@@ -15,6 +16,7 @@ export function BookGrid() {
   const params = useParams<'darjaAwalScreen'>();
   const bookid = params?.bookid;
   const getBooksData = useList(endpoints.books, bookid);
+  const from = useMemo(() => ({ list: 'books' as const, category: bookid }), [bookid]);
   const booksDataArray = useMemo(
     () => getBooksDataArray(getBooksData.data ?? []),
     [getBooksData.data],
@@ -22,8 +24,14 @@ export function BookGrid() {
 
   return (
     <View style={styles.screen}>
-      <ListGate list={getBooksData} spinner={false}>
-        <BookGridList books={booksDataArray} captionBase="name" onDownload={downloadBook} />
+      {/* The server answers a shelf it does not have with an empty list. */}
+      <ListGate list={getBooksData} spinner={false} empty={<NotFoundView />}>
+        <BookGridList
+          books={booksDataArray}
+          captionBase="name"
+          onDownload={downloadBook}
+          from={from}
+        />
       </ListGate>
     </View>
   );

@@ -143,6 +143,7 @@ it('a tile opens the player with the first record of its list, normalised', asyn
           url: 'https://drive.google.com/uc?id=lec-101&export=media',
           created_at: '2024-05-20 09:15:00',
         },
+        from: { list: 'latest-lectures' },
       },
     ],
     [
@@ -155,6 +156,7 @@ it('a tile opens the player with the first record of its list, normalised', asyn
           url: 'https://drive.google.com/uc?id=qa-file&export=media',
           created_at: 'monday 14 march 2023',
         },
+        from: { list: 'latest-audio-answers' },
       },
     ],
   ]);
@@ -244,5 +246,28 @@ describe('section menu', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     fireEvent.press(menuEntry(en));
     expect(navigation.navigate.mock.calls).toEqual([[route], [route]]);
+  });
+
+  it('holds the six sections alone; the library opens from the top line, while loading too', async () => {
+    const fetch = stubFetch();
+    const { navigation } = renderScreen(<MainIndex />);
+    // The lectures are still awaited: the tab is a spinner, with the top line above it.
+    fireEvent.press(screen.getByRole('button', { name: 'سنے ہوئے' }));
+    await replyAll(fetch, { lectures: [lecture('توحید', 'Oneness')] });
+    expect(screen.getAllByRole('button', { name: 'سنے ہوئے' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Downloads' }));
+    expect(navigation.navigate.mock.calls).toEqual([['historyScreen'], ['downloadsScreen']]);
+    const rail = screen
+      .getAllByRole('button')
+      .filter((b) => b.props.accessibilityState?.selected === false);
+    expect(rail.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Lectures',
+      'Taleem',
+      'Books',
+      'New Comers',
+      'Q & A',
+      'Naat',
+    ]);
   });
 });

@@ -70,12 +70,11 @@ it('file ids and picture names that cannot be percent-encoded as they are still 
   ]);
   fireEvent.press(screen.getByRole('button', { name: 'کتاب کھولیں' }));
   fireEvent.press(screen.getByRole('button', { name: 'دوسری کھولیں' }));
-  expect(navigation.navigate.mock.calls).toEqual([
-    ['pdfExample', { BookPath: 'https://drive.google.com/uc?id=pdf%EF%BF%BD&export=media' }],
+  expect(navigation.navigate.mock.calls.map(([route, params]) => [route, params.BookPath])).toEqual(
     [
-      'pdfExample',
-      { BookPath: 'https://drive.google.com/uc?id=..%2Fx%3Fexport%3Ddownload%23&export=media' },
+      ['pdfExample', 'https://drive.google.com/uc?id=pdf%EF%BF%BD&export=media'],
+      ['pdfExample', 'https://drive.google.com/uc?id=..%2Fx%3Fexport%3Ddownload%23&export=media'],
     ],
-  ]);
+  );
   console.expectQuiet();
 });
