@@ -373,7 +373,7 @@ const markAt = (tab, name) =>
  * `rate` times: navigation to the first home row painted, and to the main bundle evaluated.
  */
 async function measureVisits(browserSession, rate) {
-  const tab = await openTab(browserSession, 'about:blank', viewport);
+  const tab = await openTab(browserSession, 'about:blank', { ...viewport, init: () => {} });
   try {
     await tab.send('Emulation.setCPUThrottlingRate', { rate });
     const visit = async () => {
@@ -398,7 +398,7 @@ async function measureVisits(browserSession, rate) {
  * them (compressed bodies and headers: DevTools' encodedDataLength), on a first visit.
  */
 async function bytesBeforeFirstRow(browserSession) {
-  const tab = await openTab(browserSession, 'about:blank', viewport);
+  const tab = await openTab(browserSession, 'about:blank', { ...viewport, init: () => {} });
   try {
     const finished = [];
     let wallOffset;
