@@ -436,13 +436,16 @@ async function firstScreen(tab) {
   return { paint, home };
 }
 
-/** Puts the made-up lists into the app's store, and marks today's walk as done. */
+/**
+ * Puts the made-up lists into the app's store, and marks today's walk as done. The store is
+ * opened at whatever version the app made it.
+ */
 function seedStore(tab, source, count = searchTitles) {
   return tab.evaluate(
     ({ source, count }) =>
       new Promise((resolve, reject) => {
         const lists = new Function(`${source}; return benchTitleLists;`)()(count);
-        const open = indexedDB.open('zubrika', 1);
+        const open = indexedDB.open('zubrika');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
@@ -471,7 +474,7 @@ function emptyStore(tab) {
   return tab.evaluate(
     () =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open('zubrika', 1);
+        const open = indexedDB.open('zubrika');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const t = open.result.transaction(['lists', 'settings'], 'readwrite');
