@@ -68,10 +68,12 @@ const startPatienceMs = 1500;
 
 /** A read the app waits for at start: given up (undefined) when the store is too slow. */
 export function atStart<T>(read: Promise<T>): Promise<T | undefined> {
-  return Promise.race([
-    read,
-    new Promise<undefined>((resolve) => setTimeout(resolve, startPatienceMs)),
-  ]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const patience = new Promise<undefined>((resolve) => {
+    timer = setTimeout(resolve, startPatienceMs);
+  });
+  // The wait ends with the read: a timer left behind would keep a process (or a test) alive.
+  return Promise.race([read, patience]).finally(() => clearTimeout(timer));
 }
 
 /** Tests give each case a store of its own (or none: an opener that rejects). */
