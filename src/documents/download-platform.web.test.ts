@@ -1,6 +1,5 @@
 import { platform } from './download-platform.web';
 import { NoSpaceError } from './download-types';
-import { spareBytes } from './space';
 
 const put = jest.fn((_key: string, _response: Response) => Promise.resolve());
 const persist = jest.fn(() => Promise.resolve(true));
@@ -73,7 +72,7 @@ it.each<[string, () => number[], (pulled: number[]) => void]>([
   [
     'a file larger than the room is refused before it is read',
     () => {
-      estimate = { quota: spareBytes + 1000, usage: 500 };
+      estimate = { quota: 1_048_576 + 1000, usage: 500 };
       return reply([600], { length: 600 });
     },
     (pulled) => expect(pulled).toEqual([]),
@@ -81,7 +80,7 @@ it.each<[string, () => number[], (pulled: number[]) => void]>([
   [
     'a reply of unknown length is stopped once it outgrows the room',
     () => {
-      estimate = { quota: spareBytes + 1500, usage: 0 };
+      estimate = { quota: 1_048_576 + 1500, usage: 0 };
       return reply([1000, 1000, 1000]);
     },
     (pulled) => expect(pulled.length).toBeLessThan(3),

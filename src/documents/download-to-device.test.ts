@@ -191,10 +191,19 @@ describe('downloadName', () => {
     (...ids) => {
       const names = ids.map((id) => downloadName('x', id, 'document'));
       expect(new Set(names).size).toBe(ids.length);
-      for (const name of names.slice(0, 2)) expect(name).toMatch(/^x-[0-9a-f]{16}\.pdf$/);
       expect(downloadName('x', ids[0], 'document')).toBe(names[0]);
     },
   );
+
+  // FNV-1a over 64 bits, worked out apart from the app; `id/19312`'s 32-bit hash is 000796bf, so a hash cut
+  // to 32 bits and padded to 16 digits would show as zeros here.
+  it.each([
+    ['id/1pf8', 'x-d04f9702f416fac2.pdf'],
+    ['../7', 'x-713320a6838cb9a3.pdf'],
+    ['id/19312', 'x-2d7a0365a0fbaddf.pdf'],
+  ])('the id %p stands in the name as all 64 bits of its hash: %p', (id, name) => {
+    expect(downloadName('x', id, 'document')).toBe(name);
+  });
 
   it('any title and id: the file written is the name given, directly in the Download folder', () => {
     fc.assert(
