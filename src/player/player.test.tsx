@@ -128,6 +128,18 @@ describe('Player screen', () => {
     );
   });
 
+  it.each([
+    ['Back 10 seconds', 50, 40],
+    ['Forward 30 seconds', 50, 80],
+    ['Forward 30 seconds', 590, 600],
+  ])('%s from %p s of 600 s seeks to %p s', async (label, from, to) => {
+    open(lecture, false);
+    await setUpDone();
+    report('paused', { position: from, duration: 600 });
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(steps.filter((s) => s[0] === 'seekTo')).toEqual([['seekTo', to]]));
+  });
+
   it('next and previous leave the player alone', async () => {
     open(lecture, false);
     await setUpDone();
