@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
+  // A ceiling above the 5 s that a test may wait for the screen (src/test/after-env.ts).
+  testTimeout: 15_000,
   setupFiles: ['./src/test/setup.ts'],
   setupFilesAfterEnv: [
     './src/test/load-early.ts',

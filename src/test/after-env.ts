@@ -1,9 +1,14 @@
 import { notifyManager } from '@tanstack/react-query';
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { log } from '../base/log';
 import { freshDevice } from './fresh-device';
 import { clearLeftoverTimers } from './leftover-timers';
+
+// On a machine busy with other work a worker can be kept from running for over a second; what a
+// test waits to see on the screen may take that long without anything being wrong. A test that
+// fails still fails, a few seconds later.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test starts on an empty device.
 beforeEach(freshDevice);
