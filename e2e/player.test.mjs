@@ -137,7 +137,9 @@ test('the player in English looks the same, with English labels', async () => {
       await page.getByRole('button', { name, exact: true }).waitFor();
     }
     const [prev, next] = await Promise.all(
-      ['Previous', 'Next'].map((name) => page.getByRole('button', { name }).boundingBox()),
+      ['Previous', 'Next'].map((name) =>
+        page.getByRole('button', { name, exact: true }).boundingBox(),
+      ),
     );
     assert.ok(prev.x < next.x, 'previous stays on the left');
     assert.equal((await mediaSession(page)).title, 'The Hereafter: a complete session');

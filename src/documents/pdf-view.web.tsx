@@ -4,12 +4,12 @@ import type {
   PDFDocumentLoadingTask,
   PDFDocumentProxy,
   PDFPageProxy,
-  PDFWorker,
   RenderTask,
 } from 'pdfjs-dist';
 
 import { accent, fontB, pick, useLangselect } from '../ui/language';
 import type { PdfViewProps } from './pdf-view-props';
+import { readerCode } from './reader-code.web';
 import { retryText } from '../ui/common-texts';
 
 const gap = 8;
@@ -26,9 +26,6 @@ const texts = {
   failed: { ur: 'کتاب نہیں کھل سکی', en: 'Could not open this book' },
   retry: retryText,
 };
-
-// One worker for every document: once loaded it serves later ones also without a network.
-let worker: PDFWorker | undefined;
 
 interface LinkAnnotation {
   subtype?: string;
@@ -275,13 +272,8 @@ export function PdfView({ uri, page: startPage = 1, width, height, ...events }: 
 
     (async () => {
       try {
-        const pdfjs = await import('pdfjs-dist');
+        const { pdfjs, worker } = await readerCode();
         if (closed) return;
-        pdfjs.GlobalWorkerOptions.workerSrc = new URL(
-          '/pdfjs/pdf.worker.min.mjs',
-          window.location.origin,
-        ).href;
-        worker ??= new pdfjs.PDFWorker();
         task = pdfjs.getDocument({ url: uri, worker });
         const loaded = await task.promise;
         if (closed) return;

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followNetwork } from '../content/online';
 import { loadListStamps, queryClient } from '../content/queries';
+import { startNewRecords } from '../content/new-records';
 import { startTitleSearch } from '../search/title-search';
 import { CrashBoundary } from '../ui/crash-boundary';
 import { LanguageProvider, pick, useLangselect } from '../ui/language';
@@ -30,6 +31,7 @@ const ownFootPlayer = new Set<RouteName>(['playerScreen', 'Homescreen', 'Splashs
 
 followNetwork();
 startTitleSearch();
+startNewRecords();
 
 const backLabel = { ur: 'واپس', en: 'Go back' };
 

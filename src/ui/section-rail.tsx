@@ -1,12 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { BText } from './b-text';
+import { NewDot } from './new-mark';
 import { wholeWords, wordWidth } from './word-width';
 import { fontB } from './language';
 
 export interface RailEntry {
   key: string | number;
   label: string;
+  /** Said after the label and shown as a dot: the entry holds a record that is new. */
+  newNote?: string;
 }
 
 export interface SectionRailProps {
@@ -61,7 +64,9 @@ export function SectionRail({
           <Pressable
             key={`${position}-${entry.key}`}
             accessibilityRole="button"
-            accessibilityLabel={entry.label.trim()}
+            accessibilityLabel={
+              entry.newNote ? `${entry.label.trim()} ${entry.newNote}` : entry.label.trim()
+            }
             accessibilityState={{ selected: isSelected }}
             // react-native-web reads only the aria-* form.
             aria-selected={isSelected}
@@ -78,6 +83,7 @@ export function SectionRail({
             <BText style={[styles.label, labelStyle, wholeWords, { fontSize: fitted[position] }]}>
               {entry.label}
             </BText>
+            {entry.newNote ? <NewDot /> : null}
           </Pressable>
         );
       })}
