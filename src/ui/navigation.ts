@@ -6,9 +6,13 @@ import type { Id, MediaRecord, ServerRecord } from '../content/records';
 
 export type RootStackParamList = {
   Splashscreen: undefined;
-  /** `tab`: the main screen's tab by its number, the home tab when absent. */
-  Homescreen: { tab?: number } | undefined;
-  KotabScreen: undefined;
+  /**
+   * `tab`: the main screen's tab by its number, the home tab when absent; `part` and `category`:
+   * the choice on that tab's rail.
+   */
+  Homescreen: { tab?: number; part?: string; category?: Id } | undefined;
+  /** `category`: the id of the category chosen on the rail. */
+  KotabScreen: { category?: Id } | undefined;
   pdfExample: { BookPath: string };
   /** `at`: the whole second a shared link opens the recording at, paused. */
   playerScreen: { fullObject: MediaRecord; at?: number };
@@ -16,8 +20,9 @@ export type RootStackParamList = {
   bayanatScreen: { category?: Id } | undefined;
   taleemScreen: { category?: Id } | undefined;
   naatyaKalamScreen: undefined;
-  sawalJawabScreen: undefined;
-  newComerScreen: undefined;
+  /** `part`: the entry chosen on the rail, by its name. */
+  sawalJawabScreen: { part?: string } | undefined;
+  newComerScreen: { part?: string } | undefined;
   darjaAwalScreen: { bookid: Id };
   qa_Details_Screen: { questionid: Id };
   audio_QA_Details: { Audio_QA: Id };

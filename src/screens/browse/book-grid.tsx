@@ -8,6 +8,7 @@ import { toBookRecords } from '../../content/records';
 import { downloadBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListGate } from '../../ui/list-gate';
+import { NotFoundView } from '../../ui/not-found-view';
 
 export const getBooksDataArray = (data: readonly unknown[]) => toBookRecords(data, 'name');
 
@@ -22,7 +23,8 @@ export function BookGrid() {
 
   return (
     <View style={styles.screen}>
-      <ListGate list={getBooksData} spinner={false}>
+      {/* The server answers a shelf it does not have with an empty list. */}
+      <ListGate list={getBooksData} spinner={false} empty={<NotFoundView />}>
         <BookGridList books={booksDataArray} captionBase="name" onDownload={downloadBook} />
       </ListGate>
     </View>
