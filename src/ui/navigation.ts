@@ -13,7 +13,8 @@ export type RootStackParamList = {
   Homescreen: { tab?: number; part?: string; category?: Id } | undefined;
   /** `category`: the id of the category chosen on the rail. */
   KotabScreen: { category?: Id } | undefined;
-  pdfExample: { BookPath: string };
+  /** `book`: the record the book was chosen from, for its title; absent when opened by address. */
+  pdfExample: { BookPath: string; book?: ServerRecord };
   /** `at`: the whole second a shared link opens the recording at, paused. */
   playerScreen: { fullObject: MediaRecord; at?: number };
   /** `category`: the id of the category shown, the first one when absent. */

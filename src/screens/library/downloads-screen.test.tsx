@@ -87,6 +87,7 @@ it('lists recordings and books with size and day, the total on top; presses play
   fireEvent.press(screen.getByLabelText('Sincerity'));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: book.mediaAddress,
+    book: book.record,
   });
 });
 

@@ -73,7 +73,11 @@ export function DownloadsScreen() {
   function open(entry: SavedFile) {
     if (entry.kind === 'recording')
       navigation.navigate('playerScreen', { fullObject: entry.record });
-    else navigation.navigate('pdfExample', { BookPath: entry.mediaAddress });
+    else
+      navigation.navigate('pdfExample', {
+        BookPath: entry.mediaAddress,
+        book: { ...entry.record },
+      });
   }
 
   async function remove(entry: SavedFile) {

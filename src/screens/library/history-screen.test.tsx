@@ -18,7 +18,12 @@ jest.mock('../../ui/alert', () => ({
 
 const day = (d: number) => new Date(2026, 11, d, 12).getTime();
 async function heard(name: string, position: number, duration: number, on: number) {
-  const record = { id: name, en_title: name, ur_title: name, url: `https://m.test/${name}` };
+  const record = {
+    id: name,
+    en_title: name,
+    ur_title: name,
+    url: `https://drive.google.com/uc?id=${name}&export=media`,
+  };
   await store.put('positions', record.url, { record, position, duration, finished: false }, on);
 }
 
@@ -36,12 +41,22 @@ describe('the history', () => {
     await heard('Done', 590, 600, day(22));
     // Not what the app writes: left out.
     await store.put('positions', 'junk', { position: 'x' }, day(25));
+    // Rows checked as server data are: a file elsewhere, a place past the length.
+    const elsewhere = { id: 'Elsewhere', en_title: 'Elsewhere', url: 'https://evil.example/a.mp3' };
+    await store.put(
+      'positions',
+      elsewhere.url,
+      { record: elsewhere, position: 9, duration: 60, finished: false },
+      day(25),
+    );
+    await heard('Beyond', 700, 600, day(25));
   });
 
   it('lists every recording heard, newest first, with its day and how far', async () => {
     renderScreen(<HistoryScreen />, { langselect: false });
     await screen.findByText('Newer');
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+    expect(rows.filter((l) => /^(Elsewhere|Beyond)/.test(l))).toEqual([]);
     expect(rows.filter((l) => /^(Newer|Done|Older) /.test(l))).toEqual([
       'Newer 24 Dec 2026 1:40 / 10:00',
       'Done 22 Dec 2026 9:50 / 10:00',
@@ -54,7 +69,9 @@ describe('the history', () => {
     await screen.findByText('Newer');
     fireEvent.press(screen.getAllByLabelText('Remove')[0]!);
     await waitFor(async () =>
-      expect(await store.get('positions', 'https://m.test/Newer')).toBeUndefined(),
+      expect(
+        await store.get('positions', 'https://drive.google.com/uc?id=Newer&export=media'),
+      ).toBeUndefined(),
     );
     await waitFor(() => expect(rowTitles()).toEqual(['Done', 'Older']));
 
@@ -82,7 +99,10 @@ describe('the history', () => {
 
   it('the home band passes over the recording that the mini-player holds', async () => {
     resetFake();
-    await openInPlayer({ id: 'Newer', en_title: 'Newer', url: 'https://m.test/Newer' }, false);
+    await openInPlayer(
+      { id: 'Newer', en_title: 'Newer', url: 'https://drive.google.com/uc?id=Newer&export=media' },
+      false,
+    );
     renderScreen(<ContinueListening />, { langselect: false });
     expect(await screen.findByText('Older')).toBeTruthy();
     expect(screen.queryByText('Newer')).toBeNull();
