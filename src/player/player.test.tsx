@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { log } from '../base/log';
@@ -45,6 +45,9 @@ afterEach(() => {
 function open(fullObject: unknown, langselect = true) {
   return renderScreen(<Player />, { params: { fullObject }, langselect });
 }
+
+// The screen's own reads from the store (its bookmarks) answer inside act, not after the test.
+const screenReadsDone = () => act(async () => {});
 
 const setUpDone = () => waitFor(() => expect(steps.at(-1)?.[0]).toBe('updateOptions'));
 
@@ -118,15 +121,19 @@ describe('Player screen', () => {
     { ur: false, rec: lecture, title: 'Oneness' },
     { ur: true, rec: talk, title: 'ادب' },
     { ur: false, rec: talk, title: 'Manners' },
-  ])('download hands the audio variant the url and the title $title', ({ ur, rec, title }) => {
-    open(rec, ur);
-    fireEvent.press(screen.getByLabelText(ur ? 'ڈاؤن لوڈ کریں' : 'Download'));
-    expect(downloadFile).toHaveBeenCalledWith(
-      rec.url,
-      expect.objectContaining({ title, id: rec.id, record: expect.objectContaining(rec) }),
-      'audio',
-    );
-  });
+  ])(
+    'download hands the audio variant the url and the title $title',
+    async ({ ur, rec, title }) => {
+      open(rec, ur);
+      fireEvent.press(screen.getByLabelText(ur ? 'ڈاؤن لوڈ کریں' : 'Download'));
+      expect(downloadFile).toHaveBeenCalledWith(
+        rec.url,
+        expect.objectContaining({ title, id: rec.id, record: expect.objectContaining(rec) }),
+        'audio',
+      );
+      await screenReadsDone();
+    },
+  );
 
   it.each([
     ['Back 10 seconds', 50, 40],
@@ -159,6 +166,7 @@ describe('Player screen', () => {
     expect(screen.getByLabelText('Download')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Download'));
     expect(downloadFile).toHaveBeenCalledWith(expect.any(String), expect.anything(), 'audio');
+    await screenReadsDone();
   });
 });
 

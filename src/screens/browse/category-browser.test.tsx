@@ -209,7 +209,8 @@ describe('a long category', () => {
 });
 
 describe('records new since the last visit', () => {
-  afterEach(() => resetNewRecords());
+  // The browser is still drawn here: forgetting the marks redraws it.
+  afterEach(() => act(() => resetNewRecords()));
 
   it('marks the new row "New" and its category on the rail; the others stay plain', async () => {
     // An earlier visit saw lecture 101 in the first category.
