@@ -36,7 +36,7 @@ export function MiniPlayer() {
   const langselect = useLangselect();
   const navigation = useNav();
   const { width } = useWindowDimensions();
-  const { record, sleepMinutes } = useSession();
+  const { record, sleepMinutes, from } = useSession();
   const state = usePlaybackState();
   if (!record || state === 'none') return null;
   const display = displayOf(state);
@@ -63,7 +63,10 @@ export function MiniPlayer() {
         accessibilityRole="button"
         accessibilityLabel={`${pick(langselect, labels.open)}: ${title}`}
         onPress={() =>
-          navigation.navigate('playerScreen', { fullObject: record as unknown as MediaRecord })
+          navigation.navigate('playerScreen', {
+            fullObject: record as unknown as MediaRecord,
+            from,
+          })
         }
         style={styles.titleBox}
       >

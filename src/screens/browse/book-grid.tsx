@@ -16,6 +16,7 @@ export function BookGrid() {
   const params = useParams<'darjaAwalScreen'>();
   const bookid = params?.bookid;
   const getBooksData = useList(endpoints.books, bookid);
+  const from = useMemo(() => ({ list: 'books' as const, category: bookid }), [bookid]);
   const booksDataArray = useMemo(
     () => getBooksDataArray(getBooksData.data ?? []),
     [getBooksData.data],
@@ -25,7 +26,12 @@ export function BookGrid() {
     <View style={styles.screen}>
       {/* The server answers a shelf it does not have with an empty list. */}
       <ListGate list={getBooksData} spinner={false} empty={<NotFoundView />}>
-        <BookGridList books={booksDataArray} captionBase="name" onDownload={downloadBook} />
+        <BookGridList
+          books={booksDataArray}
+          captionBase="name"
+          onDownload={downloadBook}
+          from={from}
+        />
       </ListGate>
     </View>
   );

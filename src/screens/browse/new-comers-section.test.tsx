@@ -115,6 +115,7 @@ it('switches sections without requests and opens a book and a lecture', async ()
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
     book: expect.objectContaining({ url: mediaAddress('pdf-12') }),
+    from: { list: 'new-comers' },
   });
 
   fireEvent.press(screen.getByRole('button', { name: 'بیانات' }));
@@ -122,6 +123,7 @@ it('switches sections without requests and opens a book and a lecture', async ()
   fireEvent.press(screen.getByText(`${longUrdu.slice(0, 60)}...`));
   expect(navigation.navigate).toHaveBeenLastCalledWith('playerScreen', {
     fullObject: expect.objectContaining({ id: 501, url: mediaAddress('rec01') }),
+    from: { list: 'new-comers' },
   });
 
   fireEvent.press(screen.getByRole('button', { name: 'کتابیں' }));

@@ -70,21 +70,11 @@ it('file ids and picture names that cannot be percent-encoded as they are still 
   ]);
   fireEvent.press(screen.getByRole('button', { name: 'کتاب کھولیں' }));
   fireEvent.press(screen.getByRole('button', { name: 'دوسری کھولیں' }));
-  expect(navigation.navigate.mock.calls).toEqual([
+  expect(navigation.navigate.mock.calls.map(([route, params]) => [route, params.BookPath])).toEqual(
     [
-      'pdfExample',
-      {
-        BookPath: 'https://drive.google.com/uc?id=pdf%EF%BF%BD&export=media',
-        book: expect.any(Object),
-      },
+      ['pdfExample', 'https://drive.google.com/uc?id=pdf%EF%BF%BD&export=media'],
+      ['pdfExample', 'https://drive.google.com/uc?id=..%2Fx%3Fexport%3Ddownload%23&export=media'],
     ],
-    [
-      'pdfExample',
-      {
-        BookPath: 'https://drive.google.com/uc?id=..%2Fx%3Fexport%3Ddownload%23&export=media',
-        book: expect.any(Object),
-      },
-    ],
-  ]);
+  );
   console.expectQuiet();
 });
