@@ -169,7 +169,7 @@ describe('Player screen', () => {
     expect(steps).toEqual([]);
   });
 
-  it('does not crash on fields of the wrong kind', () => {
+  it('does not crash on fields of the wrong kind', async () => {
     open({ id: { x: 1 }, url: 5, created_at: 20240520, en_title: null }, false);
     fireEvent.press(screen.getByLabelText('Download'));
     expect(downloadFile).toHaveBeenCalledWith(expect.any(String), expect.anything(), 'audio');
