@@ -355,6 +355,69 @@ async function firstScreenScripts(browserSession) {
 
 const viewport = { width: 412, height: 860 };
 
+/** Waits in the page for the app's mark `name`, and gives its time from navigation. */
+const markAt = (tab, name) =>
+  tab.evaluate(async (name) => {
+    const deadline = performance.now() + 60000;
+    let mark;
+    while (!(mark = performance.getEntriesByName(name)[0])) {
+      if (performance.now() > deadline) throw new Error(`the app never marked ${name}`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return mark.startTime;
+  }, name);
+
+/**
+ * A first visit to the home tab in a fresh browser context (empty cache and storage), then a
+ * second one in the same tab (warm cache and store, the worker installed), with the CPU slowed
+ * `rate` times: navigation to the first home row painted, and to the main bundle evaluated.
+ */
+async function measureVisits(browserSession, rate) {
+  const tab = await openTab(browserSession, 'about:blank', { ...viewport, init: () => {} });
+  try {
+    await tab.send('Emulation.setCPUThrottlingRate', { rate });
+    const visit = async () => {
+      await tab.navigate(`${base}/home`);
+      const row = await markAt(tab, 'first-row-shown');
+      const bundle = await markAt(tab, 'main-bundle-evaluated');
+      return { row, bundle };
+    };
+    const cold = await visit();
+    // The worker registers and fills its cache after the first row, when the page is idle.
+    await tab.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await settled(tab);
+    const warm = await visit();
+    return { cold, warm };
+  } finally {
+    await tab.close();
+  }
+}
+
+/**
+ * Bytes of every response finished before the first home row was painted, as the server sent
+ * them (compressed bodies and headers: DevTools' encodedDataLength), on a first visit.
+ */
+async function bytesBeforeFirstRow(browserSession) {
+  const tab = await openTab(browserSession, 'about:blank', { ...viewport, init: () => {} });
+  try {
+    const finished = [];
+    let wallOffset;
+    tab.on('Network.requestWillBeSent', (e) => (wallOffset ??= e.wallTime - e.timestamp));
+    tab.on('Network.loadingFinished', (e) => finished.push(e));
+    await tab.send('Network.enable');
+    await tab.navigate(`${base}/home`);
+    const row = await markAt(tab, 'first-row-shown');
+    const rowWall = (await tab.evaluate(() => performance.timeOrigin)) / 1000 + row / 1000;
+    const before = finished.filter((e) => e.timestamp + wallOffset <= rowWall);
+    return {
+      bytes: before.reduce((n, e) => n + e.encodedDataLength, 0),
+      requests: before.length,
+    };
+  } finally {
+    await tab.close();
+  }
+}
+
 const searchTitles = 50000;
 // Shown only on the home tab: the language switch's Urdu option.
 const homeTabText = 'اردو';
@@ -373,13 +436,16 @@ async function firstScreen(tab) {
   return { paint, home };
 }
 
-/** Puts the made-up lists into the app's store, and marks today's walk as done. */
-function seedStore(tab, source) {
+/**
+ * Puts the made-up lists into the app's store, and marks today's walk as done. The store is
+ * opened at whatever version the app made it.
+ */
+function seedStore(tab, source, count = searchTitles) {
   return tab.evaluate(
     ({ source, count }) =>
       new Promise((resolve, reject) => {
         const lists = new Function(`${source}; return benchTitleLists;`)()(count);
-        const open = indexedDB.open('zubrika', 1);
+        const open = indexedDB.open('zubrika');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
@@ -399,7 +465,7 @@ function seedStore(tab, source) {
           t.onerror = () => reject(t.error);
         };
       }),
-    { source: source.replace('export function', 'function'), count: searchTitles },
+    { source: source.replace('export function', 'function'), count },
   );
 }
 
@@ -408,7 +474,7 @@ function emptyStore(tab) {
   return tab.evaluate(
     () =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open('zubrika', 1);
+        const open = indexedDB.open('zubrika');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const t = open.result.transaction(['lists', 'settings'], 'readwrite');
@@ -433,6 +499,29 @@ function typedQueries() {
     queries.push(ur.split(' ').slice(0, 3).join(' '), en.split(' ').slice(0, 3).join(' '));
   }
   return queries;
+}
+
+/** The index's memory, typed arrays included, with `count` titles stored. */
+async function indexBytes(browserSession, count) {
+  const tab = await openTab(browserSession, base, { ...viewport, init: instrument });
+  try {
+    await firstScreen(tab);
+    await seedStore(
+      tab,
+      readFileSync(join(import.meta.dirname, 'search-titles.mjs'), 'utf8'),
+      count,
+    );
+    await tab.navigate();
+    await firstScreen(tab);
+    await settled(tab);
+    const before = await tab.heapWithBuffers();
+    await tab.click(button(searchField));
+    await markAt(tab, 'search-index-build');
+    await settled(tab);
+    return ((await tab.heapWithBuffers()) - before) / count;
+  } finally {
+    await tab.close();
+  }
 }
 
 async function measureSearch(browserSession) {
@@ -511,8 +600,19 @@ try {
     .data[0];
   firstRowOfDefault = firstItem.ur_title;
 
-  const runs = { small: [], large: [], playback: [], search: [] };
+  const runs = {
+    small: [],
+    large: [],
+    playback: [],
+    search: [],
+    visits1: [],
+    visits4: [],
+    bytes: [],
+  };
   for (let i = 0; i < reps; i++) {
+    runs.visits1.push(await measureVisits(browserSession, 1));
+    runs.visits4.push(await measureVisits(browserSession, 4));
+    runs.bytes.push(await bytesBeforeFirstRow(browserSession));
     runs.small.push(await measureList(browserSession, small));
     runs.large.push(await measureList(browserSession, large, { parse: true }));
     runs.playback.push(await measurePlayback(browserSession));
@@ -521,11 +621,39 @@ try {
   }
 
   const m = (list, key) => median(list.map((r) => r[key]));
+  // Once each: seeding and indexing 200,000 titles takes about a minute.
+  const perTitle = {
+    50000: await indexBytes(browserSession, 50000),
+    200000: await indexBytes(browserSession, 200000),
+  };
+  const visit = (list, kind) => ({
+    row: median(list.map((r) => r[kind].row)),
+    bundle: median(list.map((r) => r[kind].bundle)),
+    ratio: median(list.map((r) => r[kind].row / r[kind].bundle)),
+  });
+  const visits = {
+    cold1: visit(runs.visits1, 'cold'),
+    warm1: visit(runs.visits1, 'warm'),
+    cold4: visit(runs.visits4, 'cold'),
+    warm4: visit(runs.visits4, 'warm'),
+  };
   const firstScreen = await firstScreenScripts(browserSession);
   const hbc = filesUnder(distAndroid).filter((f) => f.endsWith('.hbc'));
   const androidBytes = hbc.reduce((n, f) => n + statSync(f).size, 0);
 
   const figures = {
+    'cold visit, navigation to first home row, 1x CPU (ms)': visits.cold1.row,
+    'cold visit, navigation to main bundle evaluated, 1x CPU (ms)': visits.cold1.bundle,
+    'cold visit, navigation to first home row, 4x CPU (ms)': visits.cold4.row,
+    'cold visit, navigation to main bundle evaluated, 4x CPU (ms)': visits.cold4.bundle,
+    'warm visit, navigation to first home row, 1x CPU (ms)': visits.warm1.row,
+    'warm visit, navigation to main bundle evaluated, 1x CPU (ms)': visits.warm1.bundle,
+    'warm visit, navigation to first home row, 4x CPU (ms)': visits.warm4.row,
+    'warm visit, navigation to main bundle evaluated, 4x CPU (ms)': visits.warm4.bundle,
+    'bytes before the first home row, as sent (KB)': m(runs.bytes, 'bytes') / 1024,
+    'requests before the first home row': m(runs.bytes, 'requests'),
+    'search index, bytes a title, 50,000 titles': perTitle[50000],
+    'search index, bytes a title, 200,000 titles': perTitle[200000],
     'press to first row, 10 records (ms)': m(runs.small, 'press'),
     'press to first row, 10,000 records (ms)': m(runs.large, 'press'),
     '  of which waiting for the server to answer (ms)': m(runs.large, 'serverWait'),
@@ -558,6 +686,17 @@ try {
     'Skip to home tab shown, titles stored (ms)': median(runs.search.map((r) => r.stored.home)),
   };
   const ratios = [
+    ['cold first row / bundle evaluated, 1x CPU', visits.cold1.ratio, 1.5],
+    ['cold first row / bundle evaluated, 4x CPU', visits.cold4.ratio, 1.5],
+    ['warm first row / bundle evaluated, 1x CPU', visits.warm1.ratio, 1.2],
+    ['warm first row / bundle evaluated, 4x CPU', visits.warm4.ratio, 1.2],
+    [
+      'bytes before the first home row, KB',
+      figures['bytes before the first home row, as sent (KB)'],
+      700,
+    ],
+    ['search index bytes a title, 50,000', perTitle[50000], 250],
+    ['search index bytes a title, 200,000', perTitle[200000], 250],
     [
       'time(10,000) / time(10)',
       figures['press to first row, 10,000 records (ms)'] /

@@ -21,9 +21,11 @@ export async function openTab(browserSession, url, { width, height, init }) {
 
   let nextId = 0;
   const pending = new Map();
+  const listeners = new Map();
   const onMessage = (event) => {
     if (event.sessionId !== sessionId) return;
     const message = JSON.parse(event.message);
+    if (message.method) for (const fn of listeners.get(message.method) ?? []) fn(message.params);
     const waiting = pending.get(message.id);
     if (!waiting) return;
     pending.delete(message.id);
@@ -134,6 +136,19 @@ export async function openTab(browserSession, url, { width, height, init }) {
     return (await send('Runtime.getHeapUsage')).usedSize;
   }
 
+  /** The heap with the memory of its typed arrays, which lies outside it. */
+  async function heapWithBuffers() {
+    await send('HeapProfiler.collectGarbage');
+    const usage = await send('Runtime.getHeapUsage');
+    return usage.usedSize + (usage.backingStorageSize ?? 0);
+  }
+
+  /** Hears a DevTools event of the tab (its domain enabled with `send`). */
+  function on(method, fn) {
+    if (!listeners.has(method)) listeners.set(method, []);
+    listeners.get(method).push(fn);
+  }
+
   async function close() {
     browserSession.off('Target.receivedMessageFromTarget', onMessage);
     await browserSession.send('Target.closeTarget', { targetId }).catch(() => {});
@@ -154,7 +169,19 @@ export async function openTab(browserSession, url, { width, height, init }) {
     await close();
     throw error;
   }
-  return { evaluate, waitFor, click, heap, close, type, clearField, navigate };
+  return {
+    evaluate,
+    waitFor,
+    click,
+    heap,
+    heapWithBuffers,
+    close,
+    type,
+    clearField,
+    navigate,
+    send,
+    on,
+  };
 }
 
 export const button = (name) => ({ role: 'button', name });

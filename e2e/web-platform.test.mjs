@@ -226,6 +226,34 @@ test('addresses that name no screen, or bad parameters, show the main screen', a
   }
 });
 
+test('font B is asked for once and before the bundle; other screens and the worker wait for the first row', async () => {
+  await withApp('start-up', '/home', async ({ page }) => {
+    await page.waitForFunction(() => performance.getEntriesByName('first-row-shown').length > 0);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The worker's own downloads are not the page's: only the page's are listed here.
+    const { loads, shownAt } = await page.evaluate(() => ({
+      loads: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+      shownAt: performance.getEntriesByName('first-row-shown')[0].startTime,
+    }));
+    const fonts = loads.filter((l) => l.path.includes('NotoNastaliqUrdu'));
+    assert.equal(fonts.length, 1);
+    const bundle = loads.find((l) => /\/index-[0-9a-f]+\.js$/.test(l.path));
+    assert.ok(bundle && fonts[0].at <= bundle.at, 'font B before the main bundle');
+    const chunks = loads.filter(
+      (l) =>
+        l.path.startsWith('/_expo/static/js/web/') &&
+        !/\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(l.path),
+    );
+    assert.ok(chunks.length > 5, 'the other screens are fetched');
+    assert.deepEqual(
+      chunks.filter((c) => c.at < shownAt).map((c) => c.path),
+      [],
+    );
+  });
+});
+
 test('after one visit the app opens offline, and the web manifest names its icons', async () => {
   await withApp(
     'offline',

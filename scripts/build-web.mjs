@@ -2,8 +2,8 @@
 // keeps the app's own files for offline use. Settings come from the environment (README).
 //   node scripts/build-web.mjs [--output-dir DIR]    (npm run build:web -- --output-dir DIR)
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 
@@ -60,6 +60,34 @@ function writeManifest(outputDir) {
   );
 }
 
+/**
+ * Font B is asked for by the page itself, before the bundle is fetched and run: the app draws
+ * nothing until it is there. Same address and CORS mode as the bundle's @font-face, so the
+ * browser uses the one download for both.
+ */
+function preloadFontB(outputDir) {
+  const fonts = readdirSync(join(outputDir, 'assets'), { recursive: true })
+    .map(String)
+    .filter((f) => /NotoNastaliqUrdu_400Regular\.[0-9a-f]+\.ttf$/.test(f));
+  if (fonts.length !== 1) throw new Error(`font B: expected one file, found ${fonts.length}`);
+  const href = `/assets/${fonts[0].split(sep).join('/')}`;
+  const bundles = readdirSync(join(outputDir, '_expo'), { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.js'));
+  const named = bundles.some((f) =>
+    readFileSync(join(outputDir, '_expo', f), 'utf8').includes(
+      href.replace(/\.[0-9a-f]+\.ttf$/, ''),
+    ),
+  );
+  if (!named) throw new Error(`font B: ${href} is not the address the bundle loads`);
+  editIndex(outputDir, (html) =>
+    html.replace(
+      '<head>',
+      `<head><link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
+    ),
+  );
+}
+
 /** Edits dist/index.html; every edit runs before the service worker takes its hash. */
 export function editIndex(outputDir, edit) {
   const file = join(outputDir, 'index.html');
@@ -104,6 +132,7 @@ async function writeServiceWorker(outputDir) {
 export async function buildWeb(outputDir, env = process.env) {
   exportApp(outputDir, env);
   writeManifest(outputDir);
+  preloadFontB(outputDir);
   // Further edits of index.html (editIndex) belong here, before the worker hashes the files.
   writeWebCsp(outputDir, settingsFromConfig(env));
   await writeServiceWorker(outputDir);

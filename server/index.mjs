@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pipeline } from 'node:stream';
+import zlib from 'node:zlib';
 import { buildContent, media, uploads } from './fixtures.mjs';
 import { wavBytes, wavSize, wavStream, makePdf, coverPng, landscapePng } from './media.mjs';
 import { checkFaults, jsonBody, ERROR_PAGE, DRIVE_WARNING_PAGE } from './faults.mjs';
@@ -66,10 +67,51 @@ function safeDecode(s) {
   }
 }
 
+// Text and uncompressed fonts shrink to a third or less; pictures, media, PDFs and woff fonts are
+// compressed already, and media keep their byte ranges.
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg|font\/(ttf|otf))/;
+const MIN_COMPRESSED = 1024;
+
+/** The encoding the client accepts that this server prefers (br, then gzip), or undefined. */
+export function acceptedEncoding(header = '') {
+  const accepted = new Map();
+  for (const part of String(header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const wants = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return wants('br') ? 'br' : wants('gzip') ? 'gzip' : undefined;
+}
+
+function compress(buf, encoding) {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(buf, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length,
+        },
+      })
+    : zlib.gzipSync(buf, { level: 6 });
+}
+
+/** The body and headers as sent to this client: compressed where the type and client allow. */
+function encoded(req, headers, buf, cached) {
+  const type = headers['Content-Type'] ?? '';
+  if (!COMPRESSIBLE.test(type)) return { headers, buf };
+  const vary = { ...headers, Vary: 'Accept-Encoding' };
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  if (!encoding || buf.length < MIN_COMPRESSED) return { headers: vary, buf };
+  const body = cached ? cached(encoding, () => compress(buf, encoding)) : compress(buf, encoding);
+  return { headers: { ...vary, 'Content-Encoding': encoding }, buf: body };
+}
+
 function send(req, res, status, headers, body) {
-  const buf =
+  const raw =
     body === undefined ? Buffer.alloc(0) : Buffer.isBuffer(body) ? body : Buffer.from(body);
-  res.writeHead(status, { ...headers, 'Content-Length': buf.length });
+  const { headers: sent, buf } = encoded(req, headers, raw);
+  res.writeHead(status, { ...sent, 'Content-Length': buf.length });
   res.end(req.method === 'HEAD' ? undefined : buf);
 }
 const sendJson = (req, res, status, payload, mode) =>
@@ -283,17 +325,33 @@ export async function startServer({ port, dist, bench, faults } = {}) {
   }
 
   // ---------- dist ----------
+  // Compressed once per file version: the bundle is megabytes.
+  const compressedFiles = new Map();
   function serveFile(req, res, file, stat) {
+    // A file named by its contents' hash never changes: kept without asking again, so that the
+    // page's second use of a font (its style sheet is inserted again) is not a second download.
+    const named = /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(path.basename(file));
     const type = typeOf(file);
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': type,
-      'Content-Length': stat.size,
-      'Cache-Control': 'no-cache',
+      'Cache-Control': named ? 'public, max-age=31536000, immutable' : 'no-cache',
       // No other site may frame the app's pages (a meta tag cannot say this; only a header can).
       ...(type.startsWith('text/html')
         ? { 'Content-Security-Policy': "frame-ancestors 'none'" }
         : {}),
-    });
+    };
+    if (COMPRESSIBLE.test(headers['Content-Type'])) {
+      const version = `${file}\0${stat.size}\0${stat.mtimeMs}`;
+      const cached = (encoding, make) => {
+        const key = `${version}\0${encoding}`;
+        if (!compressedFiles.has(key)) compressedFiles.set(key, make());
+        return compressedFiles.get(key);
+      };
+      const { headers: sent, buf } = encoded(req, headers, fs.readFileSync(file), cached);
+      res.writeHead(200, { ...sent, 'Content-Length': buf.length });
+      return res.end(req.method === 'HEAD' ? undefined : buf);
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
     if (req.method === 'HEAD') return res.end();
     pipeline(fs.createReadStream(file), res, () => {});
   }

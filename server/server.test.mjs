@@ -4,7 +4,8 @@ import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer } from './index.mjs';
+import zlib from 'node:zlib';
+import { acceptedEncoding, startServer } from './index.mjs';
 
 let srv;
 let tmp;
@@ -50,6 +51,9 @@ before(async () => {
   fs.mkdirSync(path.join(dist, 'sub'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
   fs.writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'big.js'), 'console.log("صبر");\n'.repeat(2000));
+  fs.writeFileSync(path.join(dist, 'big.png'), Buffer.alloc(5000, 7));
+  fs.writeFileSync(path.join(dist, 'index-0123456789abcdef0123456789abcdef.js'), 'named');
   fs.writeFileSync(path.join(dist, 'sub', 'font.ttf'), 'ttf');
   fs.writeFileSync(path.join(tmp, 'secret.txt'), 'TOP SECRET');
   srv = await startServer({ port: 0, dist, bench: false, faults: {} });
@@ -395,6 +399,67 @@ describe('files', () => {
       await bare.close();
     }
   });
+});
+
+describe('compression', () => {
+  const unpack = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+
+  for (const [header, expected] of [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    ['', undefined],
+  ])
+    test(`Accept-Encoding "${header}" gives ${expected ?? 'no encoding'}`, () =>
+      assert.equal(acceptedEncoding(header), expected));
+
+  test('text goes compressed where accepted, with its sent length and Vary', async () => {
+    const whole = fs.readFileSync(path.join(tmp, 'dist', 'big.js'));
+    for (const [p, encoding] of [
+      ['/big.js', 'br'],
+      ['/big.js', 'gzip'],
+      ['/api/lecturecategory/2', 'gzip'],
+    ]) {
+      const r = await req(p, { headers: { 'accept-encoding': encoding } });
+      assert.equal(r.headers['content-encoding'], encoding, p);
+      assert.equal(r.headers.vary, 'Accept-Encoding', p);
+      assert.equal(Number(r.headers['content-length']), r.buf.length, p);
+      const body = unpack[encoding](r.buf);
+      if (p === '/big.js') {
+        assert.ok(body.equals(whole));
+        assert.ok(r.buf.length < whole.length / 10);
+      } else assert.equal(JSON.parse(body.toString()).data.length, 12);
+    }
+    const plain = await req('/big.js');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.headers.vary, 'Accept-Encoding');
+    assert.ok(plain.buf.equals(whole));
+  });
+
+  test('pictures and media go as they are, and a range of a recording stays a range', async () => {
+    const headers = { 'accept-encoding': 'gzip, br' };
+    const png = await req('/big.png', { headers });
+    assert.equal(png.headers['content-encoding'], undefined);
+    assert.equal(png.buf.length, 5000);
+    const lecture = (await json('/api/lecturecategory/2')).data[0];
+    const file = `/uc?id=${encodeURIComponent(lecture.url)}&export=media`;
+    const part = await req(file, { headers: { ...headers, range: 'bytes=0-99' } });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers['content-encoding'], undefined);
+    assert.equal(part.buf.length, 100);
+  });
+});
+
+test('a file named by its hash is kept for good, the page and other files are asked again', async () => {
+  for (const [p, caching] of [
+    ['/index-0123456789abcdef0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+    ['/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+  ])
+    assert.equal((await req(p)).headers['cache-control'], caching, p);
 });
 
 describe('faults and control', () => {

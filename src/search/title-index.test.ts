@@ -135,3 +135,78 @@ describe('lists', () => {
     });
   });
 });
+
+describe('what a result opens', () => {
+  it.each([
+    ['a lecture', 2, lecture(1, 'صبر', 'Patience')],
+    [
+      'an odd date and a string id',
+      2,
+      { ...lecture(1, 'صبر', 'Patience'), id: 'x1', created_at: '2024-02-30 25:00:00' },
+    ],
+    [
+      'a taleem, by name',
+      4,
+      { id: 2, ur_name: 'صبر', en_name: 'Patience', url: 'f', created_at: '' },
+    ],
+    ['a book', 7, { id: 3, ur_name: 'صبر', en_name: 'Patience', basename: 'b', image: 'c.png' }],
+    [
+      'a written question',
+      15,
+      {
+        id: 4,
+        ur_question: '<p>صبر؟</p>',
+        en_question: 'Patience?',
+        ur_answer: '<p>جواب ﷺ</p>',
+        extra: [1, { a: null }],
+      },
+    ],
+  ])('%s comes back as its list gave it', (_, endpoint, record) => {
+    const given = entriesOf(endpoint, [record]);
+    const index = indexOf({ 'k:1': { endpoint, data: [record] } });
+    expect(index.search('patience').flatMap((g) => g.entries)).toEqual(given);
+  });
+
+  it('names the list it was last found in, for the address it opens', () => {
+    const record = lecture(7, 'توحید', 'Oneness');
+    const index = new TitleIndex(SearchableMap);
+    index.setList('2:5', entriesOf(2, [record], '5'));
+    const from = () => index.search('oneness')[0]?.entries[0];
+    expect(from()).toMatchObject({ from: { list: 'lectures', category: '5' } });
+    index.setList('22:', entriesOf(22, [record]));
+    expect(from()).toEqual(entriesOf(22, [record])[0]);
+    expect(from()).not.toEqual(entriesOf(2, [record], '5')[0]);
+  });
+});
+
+describe('titles kept across lists', () => {
+  it('follows a record retitled through one list in the other list that holds it', () => {
+    const index = indexOf({
+      '22:': { endpoint: 22, data: [lecture(7, 'توحید', 'Oneness')] },
+      '2:1': { endpoint: 2, data: [lecture(7, 'توحید', 'Oneness')] },
+    });
+    index.setList('2:1', entriesOf(2, [lecture(7, 'توحید', 'Oneness of God')]));
+    index.setList('2:1', entriesOf(2, []));
+    expect(found(index, 'god')).toEqual(['Oneness of God']);
+    index.setList('22:', []);
+    expect(found(index, 'oneness')).toEqual([]);
+    expect(index.size).toBe(0);
+  });
+
+  it('finds the same titles after most were removed and the rest rebuilt', () => {
+    const many = Array.from({ length: 1500 }, (_, i) => lecture(100 + i, '', `Filler ${i}`));
+    const kept = lecture(1, 'صبر', 'Patience kept');
+    const index = indexOf({
+      '2:1': { endpoint: 2, data: [kept, ...many] },
+      '22:': { endpoint: 22, data: [kept] },
+    });
+    index.setList('2:1', entriesOf(2, [lecture(2, 'شکر', 'Thanks')]));
+    expect(index.size).toBe(2);
+    expect(found(index, 'filler')).toEqual([]);
+    expect(found(index, 'patience')).toEqual(['Patience kept']);
+    index.setList('22:', []);
+    expect(found(index, 'patience')).toEqual([]);
+    index.setList('2:1', []);
+    expect(index.size).toBe(0);
+  });
+});

@@ -1,16 +1,17 @@
 import type SearchableMap from 'minisearch/SearchableMap';
 
+import {
+  mediaAddress,
+  text,
+  type BookRecord,
+  type MediaRecord,
+  type ServerRecord,
+} from '../content/records';
 import { kinds, sameness, type Entry, type Kind } from './entries';
 import { normalise, words } from './normalise';
+import { PackedTexts } from './packed-text';
 
 type SearchableMapClass = typeof SearchableMap;
-
-interface Indexed {
-  id: number;
-  entry: Entry;
-  /** How many stored lists hold this record. */
-  lists: number;
-}
 
 export interface Group {
   kind: Kind;
@@ -27,26 +28,114 @@ const maxTypoWord = 30;
 
 const tokenize = (text: string) => [...new Set(words(normalise(text)))];
 
+// What a title's flags hold besides its kind (the kind's place in `kinds`, the low three bits).
+const namePair = 8;
+const shortAddress = 16;
+const numericId = 32;
+
+// Every media address is the same prefix and suffix around the file's id: only the id is kept.
+const [addressStart, addressEnd] = mediaAddress('\u0001').split('%01') as [string, string];
+
+/**
+ * A record's key hashed from its kind, its id and its file address's length: records with the
+ * same hash are told apart by comparing their keys whole.
+ */
+function hash(entry: Entry): number {
+  let h = Math.imul(0x811c9dc5 ^ kinds.indexOf(entry.kind), 0x01000193);
+  const id = text(entry.record.id);
+  for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 0x01000193);
+  if (entry.kind !== 'question') h = Math.imul(h ^ text(entry.record.url).length, 0x01000193);
+  // Thirty bits: a small integer, which a Map keeps without an object of its own.
+  return h & 0x3fffffff;
+}
+
+/** Whether two entries of one record open the same way (their titles are compared apart). */
+function sameOpening(a: Entry, b: Entry): boolean {
+  const [x, y] = [a.record as Partial<BookRecord>, b.record as Partial<BookRecord>];
+  if (a.kind === 'question') return JSON.stringify(x) === JSON.stringify(y);
+  return (
+    x.id === y.id &&
+    text(x.url) === text(y.url) &&
+    text(x.created_at) === text(y.created_at) &&
+    text(x.image) === text(y.image) &&
+    namePaired(x) === namePaired(y)
+  );
+}
+
+const namePaired = (r: Partial<MediaRecord>) =>
+  r.en_title === undefined && r.ur_title === undefined;
+
+const usualDate = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+
+/** "2024-05-20 09:15:00" as seconds, or 0 where the text would not come back the same. */
+function seconds(created: string): number {
+  const m = usualDate.exec(created);
+  if (!m) return 0;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const at = Date.UTC(y, mo - 1, d, h, mi, s) / 1000;
+  return at > 0 && at < 2 ** 32 && madeAt(at) === created ? at : 0;
+}
+
+function madeAt(seconds: number): string {
+  const iso = new Date(seconds * 1000).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+}
+
+function grown<T extends Uint8Array | Int32Array | Uint32Array>(column: T, size: number): T {
+  const bigger = new (column.constructor as new (n: number) => T)(size);
+  bigger.set(column);
+  return bigger;
+}
+
 /**
  * Every stored title, by list: a list given again replaces what it gave before, and a record
  * that two lists hold (a latest list and its category) is one title.
  *
  * The words are kept in MiniSearch's radix tree, which finds the words that begin with a prefix
  * and those one typo away; each word leads to the ascending ids of the titles that hold it.
- * MiniSearch's own document index keeps several maps per title and word, which at 50,000 titles
- * took 2.5 s to build and 47 MB; plain arrays of ids keep the same matches in a fraction.
+ * A title is an id into typed columns and a place in packed texts (its titles and what opening it
+ * needs), not an object: at 200,000 titles, objects and strings of their own took over 500 bytes
+ * a title. A result is made into an entry again only when it is among those shown.
  */
 export class TitleIndex {
   private readonly dictionary: SearchableMap<number[]>;
+  /** The same ids by word, for the words typed whole: a look-up faster than the tree's. */
   private readonly postings = new Map<string, number[]>();
-  /** By id; undefined once removed (its id stays in the postings until they are compacted). */
-  private docs: (Indexed | undefined)[] = [undefined];
-  private wordCounts: number[] = [0];
-  private readonly byKey = new Map<string, Indexed>();
-  private readonly listKeys = new Map<string, string[]>();
+  private texts = new PackedTexts();
+  /** By id (id 0 is never used): the kind and the flags above. */
+  private flags = new Uint8Array(1024);
+  /** How many words the title has, up to 255. */
+  private wordCounts = new Uint8Array(1024);
+  /** How many stored lists hold the title; 0 once it is removed. */
+  private lists = new Int32Array(1024);
+  /** Where its texts are. */
+  private places = new Int32Array(1024);
+  /** The title that replaced this one when the record was retitled; 0 for none. */
+  private movedTo = new Int32Array(1024);
+  /** The record's key hashed, and the next title whose key has the same hash. */
+  private hashes = new Int32Array(1024);
+  private sameHash = new Int32Array(1024);
+  private next = 1;
+  private readonly byHash = new Map<number, number>();
+  /** The list it was found in, as a place in `listPlaces` (0 for none): few lists, many titles. */
+  private fromPlaces = new Int32Array(1024);
+  private readonly listPlaces: (object | undefined)[] = [undefined];
+  private readonly placeNumbers = new Map<string, number>();
+  /** When the record was made, in seconds, where its text has the usual form; else 0. */
+  private stamps = new Uint32Array(1024);
+  /** The titles of each list, as ids (followed through `movedTo`). */
+  private readonly listTitles = new Map<string, Int32Array>();
   private alive = 0;
+  private wastedBytes = 0;
 
-  constructor(Dictionary: SearchableMapClass) {
+  constructor(private readonly Dictionary: SearchableMapClass) {
     this.dictionary = new Dictionary<number[]>();
   }
 
@@ -55,83 +144,233 @@ export class TitleIndex {
     return this.alive;
   }
 
-  private add(entry: Entry): Indexed {
-    const doc: Indexed = { id: this.docs.length, entry, lists: 1 };
-    this.docs.push(doc);
+  private add(entry: Entry, key: number): number {
+    const id = this.next++;
+    if (id >= this.flags.length) {
+      const size = Math.ceil(this.flags.length * 1.5);
+      this.flags = grown(this.flags, size);
+      this.wordCounts = grown(this.wordCounts, size);
+      this.lists = grown(this.lists, size);
+      this.places = grown(this.places, size);
+      this.movedTo = grown(this.movedTo, size);
+      this.hashes = grown(this.hashes, size);
+      this.sameHash = grown(this.sameHash, size);
+      this.stamps = grown(this.stamps, size);
+      this.fromPlaces = grown(this.fromPlaces, size);
+    }
+    this.pack(id, entry);
+    this.lists[id] = 1;
+    this.hashes[id] = key;
+    this.sameHash[id] = this.byHash.get(key) ?? 0;
+    this.byHash.set(key, id);
     const terms = tokenize(entry.ur + ' ' + entry.en);
-    this.wordCounts.push(terms.length);
+    this.wordCounts[id] = Math.min(terms.length, 255);
     for (const term of terms) {
       const ids = this.postings.get(term);
-      if (ids) ids.push(doc.id);
+      if (ids) ids.push(id);
       else {
-        const fresh = [doc.id];
+        const fresh = [id];
         this.postings.set(term, fresh);
         this.dictionary.set(term, fresh);
       }
     }
     this.alive++;
-    return doc;
+    return id;
   }
 
-  private drop(doc: Indexed) {
-    this.docs[doc.id] = undefined;
+  /** Keeps the texts of an entry, and its record where it is a written question. */
+  private pack(id: number, entry: Entry): number {
+    const r = entry.record;
+    let flags = kinds.indexOf(entry.kind);
+    if (typeof r.id === 'number') flags |= numericId;
+    const fields = [text(r.id)];
+    this.stamps[id] = 0;
+    this.fromPlaces[id] = this.placeOf(entry);
+    // A written question opens with its whole record, answer included: kept as its text.
+    if (entry.kind === 'question') fields.push(JSON.stringify(entry.record));
+    else {
+      const media = entry.record;
+      if (namePaired(media)) flags |= namePair;
+      const url = text(media.url);
+      if (
+        url.startsWith(addressStart) &&
+        url.endsWith(addressEnd) &&
+        url.length >= addressStart.length + addressEnd.length
+      ) {
+        flags |= shortAddress;
+        fields.push(url.slice(addressStart.length, url.length - addressEnd.length));
+      } else fields.push(url);
+      const created = text(media.created_at);
+      const stamp = seconds(created);
+      if (stamp) this.stamps[id] = stamp;
+      else fields.push(created);
+      if (entry.kind === 'book') fields.push(text(entry.record.image));
+    }
+    fields.push(entry.ur, entry.en);
+    this.flags[id] = flags;
+    const units = fields.reduce((n, f) => n + f.length, 0);
+    this.places[id] = this.texts.start(units, fields.length);
+    for (const f of fields) this.texts.push(f);
+    return units;
+  }
+
+  private placeOf(entry: Entry): number {
+    const from = 'from' in entry ? entry.from : undefined;
+    if (!from) return 0;
+    const key = JSON.stringify(from);
+    let n = this.placeNumbers.get(key);
+    if (n === undefined) {
+      n = this.listPlaces.push(from) - 1;
+      this.placeNumbers.set(key, n);
+    }
+    return n;
+  }
+
+  /** The entry of a title, as the lists gave it. */
+  private entry(id: number): Entry {
+    const entry = this.entryWithoutPlace(id);
+    const from = this.listPlaces[this.fromPlaces[id]!];
+    return from && entry.kind !== 'question' ? ({ ...entry, from } as unknown as Entry) : entry;
+  }
+
+  private entryWithoutPlace(id: number): Entry {
+    const flags = this.flags[id]!;
+    const kind = kinds[flags & 7]!;
+    const read = this.texts.reader(this.places[id]!);
+    const idText = read();
+    const recordId = flags & numericId ? Number(idText) : idText;
+    if (kind === 'question') {
+      const record = JSON.parse(read()) as ServerRecord;
+      const ur = read();
+      const en = read();
+      return { kind, ur, en, record };
+    }
+    const file = read();
+    const url = flags & shortAddress ? addressStart + file + addressEnd : file;
+    const created_at = this.stamps[id] ? madeAt(this.stamps[id]) : read();
+    const image = kind === 'book' ? read() : '';
+    const ur = read();
+    const en = read();
+    const titles = flags & namePair ? { en_name: en, ur_name: ur } : { en_title: en, ur_title: ur };
+    if (kind === 'book') {
+      const record: BookRecord = { id: recordId, ...titles, url, image, created_at };
+      return { kind, ur, en, record };
+    }
+    const record: MediaRecord = { id: recordId, ...titles, url, created_at };
+    return { kind, ur, en, record };
+  }
+
+  /** The title that stands for a record now, once retitled. */
+  private current(id: number): number {
+    while (this.movedTo[id]) id = this.movedTo[id]!;
+    return id;
+  }
+
+  /** The title held for the same record as this entry, or 0. */
+  private find(entry: Entry, key: string, hashed: number): number {
+    for (let id = this.byHash.get(hashed) ?? 0; id; id = this.sameHash[id]!)
+      if (this.lists[id]! > 0 && sameness(this.entry(id)) === key) return id;
+    return 0;
+  }
+
+  private drop(id: number) {
+    this.lists[id] = 0;
     this.alive--;
+    const hashed = this.hashes[id]!;
+    const first = this.byHash.get(hashed);
+    if (first === id) {
+      const rest = this.sameHash[id]!;
+      if (rest) this.byHash.set(hashed, rest);
+      else this.byHash.delete(hashed);
+      return;
+    }
+    for (let at = first ?? 0; at; at = this.sameHash[at]!)
+      if (this.sameHash[at] === id) {
+        this.sameHash[at] = this.sameHash[id]!;
+        return;
+      }
   }
 
   /** The titles of one stored list (endpoint and parameter), replacing those it had. */
   setList(listKey: string, entries: readonly Entry[]): void {
-    const before = this.listKeys.get(listKey) ?? [];
-    const had = new Set(before);
-    const keys: string[] = [];
-    const seen = new Set<string>();
+    const before = this.listTitles.get(listKey) ?? new Int32Array(0);
+    const had = new Set<number>();
+    for (const id of before) had.add(this.current(id));
+    const ids: number[] = [];
+    const seen = new Set<number>();
     for (const entry of entries) {
       const key = sameness(entry);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      keys.push(key);
-      const known = this.byKey.get(key);
+      const hashed = hash(entry);
+      const known = this.find(entry, key, hashed);
+      if (known && seen.has(known)) continue;
       if (!known) {
-        this.byKey.set(key, this.add(entry));
+        const id = this.add(entry, hashed);
+        seen.add(id);
+        ids.push(id);
         continue;
       }
-      if (known.entry.ur !== entry.ur || known.entry.en !== entry.en) {
+      const was = this.entry(known);
+      if (was.ur !== entry.ur || was.en !== entry.en) {
+        const lists = this.lists[known]! + (had.has(known) ? 0 : 1);
         this.drop(known);
-        const renewed = this.add(entry);
-        renewed.lists = known.lists + (had.has(key) ? 0 : 1);
-        this.byKey.set(key, renewed);
+        const renewed = this.add(entry, hashed);
+        this.lists[renewed] = lists;
+        this.movedTo[known] = renewed;
+        seen.add(renewed);
+        ids.push(renewed);
         continue;
       }
-      if (!had.has(key)) known.lists++;
-      // The newest record opens: its file address may have changed.
-      known.entry = entry;
+      if (!had.has(known)) this.lists[known]!++;
+      seen.add(known);
+      ids.push(known);
+      // The newest list it was found in is the one its address names.
+      this.fromPlaces[known] = this.placeOf(entry);
+      // The newest record opens: the same texts are kept again only where something changed.
+      if (!sameOpening(was, entry)) this.wastedBytes += this.pack(known, entry);
     }
-    for (const key of before) {
-      if (seen.has(key)) continue;
-      const doc = this.byKey.get(key);
-      if (!doc || --doc.lists > 0) continue;
-      this.byKey.delete(key);
-      this.drop(doc);
+    for (const old of before) {
+      const id = this.current(old);
+      if (seen.has(id) || this.lists[id]! <= 0) continue;
+      if (--this.lists[id]! > 0) continue;
+      this.drop(id);
     }
-    if (keys.length) this.listKeys.set(listKey, keys);
-    else this.listKeys.delete(listKey);
+    if (ids.length) this.listTitles.set(listKey, Int32Array.from(ids));
+    else this.listTitles.delete(listKey);
     this.compactIfWasteful();
   }
 
   /** Once most ids in the postings are of removed titles, they are built again from the rest. */
   private compactIfWasteful() {
-    const removed = this.docs.length - 1 - this.alive;
-    if (removed < 1000 || removed < this.alive) return;
-    const kept = this.docs.filter((d): d is Indexed => d !== undefined);
-    this.docs = [undefined];
-    this.wordCounts = [0];
-    this.postings.clear();
+    const removed = this.next - 1 - this.alive;
+    const wasteful =
+      (removed >= 1000 && removed >= this.alive) ||
+      (this.wastedBytes > 1 << 20 && this.wastedBytes * 2 > this.texts.bytes);
+    if (!wasteful) return;
+    const kept: { id: number; entry: Entry; lists: number }[] = [];
+    for (let id = 1; id < this.next; id++)
+      if (this.lists[id]! > 0) kept.push({ id, entry: this.entry(id), lists: this.lists[id]! });
+    const renumbered = new Int32Array(this.next);
+    for (let id = 1; id < this.next; id++)
+      renumbered[id] = this.lists[this.current(id)]! > 0 ? this.current(id) : 0;
+    this.texts = new PackedTexts();
+    this.next = 1;
+    this.movedTo.fill(0);
+    this.byHash.clear();
     this.dictionary.clear();
+    this.postings.clear();
     this.alive = 0;
+    this.wastedBytes = 0;
+    const fresh = new Int32Array(renumbered.length);
     for (const doc of kept) {
-      const fresh = this.add(doc.entry);
-      fresh.lists = doc.lists;
-      this.byKey.set(sameness(doc.entry), fresh);
+      const id = this.add(doc.entry, hash(doc.entry));
+      this.lists[id] = doc.lists;
+      fresh[doc.id] = id;
     }
+    for (const [key, ids] of this.listTitles)
+      this.listTitles.set(
+        key,
+        ids.map((id) => fresh[renumbered[id]!]!).filter((id) => id > 0),
+      );
   }
 
   /** Each title holding a word like this one, with how well it matches. */
@@ -182,11 +421,11 @@ export class TitleIndex {
       }
       if (scores.size === 0) return [];
     }
-    let hits: { doc: Indexed; score: number }[] = [];
+    let hits: { id: number; score: number }[] = [];
     for (const [id, score] of scores ?? []) {
-      const doc = this.docs[id];
       // A short title that holds the words is a closer match than a long one.
-      if (doc) hits.push({ doc, score: score / Math.sqrt(this.wordCounts[id] ?? 1) });
+      if (this.lists[id]! > 0)
+        hits.push({ id, score: score / Math.sqrt(this.wordCounts[id] || 1) });
     }
     if (hits.length > maxResults * 4) {
       // Only the best are sorted: a one-letter query may match every title.
@@ -194,10 +433,12 @@ export class TitleIndex {
       const least = sorted[sorted.length - maxResults] ?? 0;
       hits = hits.filter((h) => h.score >= least);
     }
-    const best = hits.sort((a, b) => b.score - a.score || a.doc.id - b.doc.id).slice(0, maxResults);
+    const best = hits.sort((a, b) => b.score - a.score || a.id - b.id).slice(0, maxResults);
     const groups: Group[] = [];
-    for (const kind of kinds) {
-      const entries = best.filter((h) => h.doc.entry.kind === kind).map((h) => h.doc.entry);
+    for (const [k, kind] of kinds.entries()) {
+      const entries = best
+        .filter((h) => (this.flags[h.id]! & 7) === k)
+        .map((h) => this.entry(h.id));
       if (entries.length) groups.push({ kind, entries });
     }
     return groups;

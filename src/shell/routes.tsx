@@ -2,6 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { MainScreen } from '../screens/main/main-screen';
 import { lazyScreen, preloadAll } from '../ui/lazy-screen';
+import { afterFirstRow } from '../ui/after-first-row';
 import type { RouteName } from '../ui/navigation';
 import { SplashView } from './splash-view';
 
@@ -44,7 +45,7 @@ const SearchScreen = lazyScreen(() =>
   import('../screens/library/search-screen').then((m) => m.SearchScreen),
 );
 
-/** The main screen, which starts fetching the other screens once it has been drawn. */
+/** The main screen, which starts fetching the other screens once its first row is painted. */
 function Home() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -52,7 +53,7 @@ function Home() {
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         if (typeof performance !== 'undefined') performance.mark?.('main-screen-drawn');
-        void preloadAll();
+        afterFirstRow(() => void preloadAll());
       }, 0);
     });
     return () => {

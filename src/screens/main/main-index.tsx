@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accent, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
+import { firstRowShown } from '../../ui/after-first-row';
 import { endpoints, type Endpoint } from '../../content/endpoints';
 import { useNewMarks } from '../../content/new-records';
 import { useList, type ListView } from '../../content/queries';
@@ -102,6 +103,9 @@ export function MainIndex() {
   ]);
   const latest = [getBayanatData, getNaatData, getQAData, getTaleemData];
   const loading = getBayanatData.data === undefined;
+  useEffect(() => {
+    if (!loading) firstRowShown();
+  }, [loading]);
 
   if (loading) {
     return (

@@ -1,0 +1,42 @@
+/**
+ * Work that the first screen does not need (the other screens' code, the offline worker and its
+ * downloads) waits until the home tab's first row has been painted and the page is idle, so that
+ * it never competes with that row. A start that never shows the home tab (an address of another
+ * screen, no network) starts it after `fallbackMs` all the same.
+ */
+const waiting: (() => void)[] = [];
+let shown = false;
+
+/** Called once the first row is on the screen. */
+export function firstRowShown(): void {
+  if (shown) return;
+  shown = true;
+  // After the frame that paints it: an effect runs before the browser paints.
+  const afterPaint = (then: () => void) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => setTimeout(then, 0))
+      : setTimeout(then, 0);
+  afterPaint(() => {
+    // For the benchmark and the browser tests: when the first row was on the screen.
+    if (typeof performance !== 'undefined') performance.mark?.('first-row-shown');
+    for (const run of waiting.splice(0)) whenIdle(run);
+  });
+}
+
+function whenIdle(run: () => void, timeoutMs = 2000) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+  else setTimeout(run, 200);
+}
+
+/** Runs `run` once the first row has been painted and the page is idle. */
+export function afterFirstRow(run: () => void, fallbackMs = 5000): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (shown) whenIdle(once);
+  else waiting.push(once);
+  setTimeout(() => whenIdle(once), fallbackMs);
+}
