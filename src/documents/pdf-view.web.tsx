@@ -8,7 +8,7 @@ import type {
   RenderTask,
 } from 'pdfjs-dist';
 
-import { accent, fontB, pick, useLangselect } from '../ui/language';
+import { accent, deepAccent, fontB, pick, useLangselect } from '../ui/language';
 import type { PdfViewProps } from './pdf-view-props';
 import { retryText } from '../ui/common-texts';
 
@@ -25,6 +25,7 @@ const stallAfter = 30_000;
 const texts = {
   failed: { ur: 'کتاب نہیں کھل سکی', en: 'Could not open this book' },
   retry: retryText,
+  pages: { ur: 'کتاب کے صفحات', en: "The book's pages" },
 };
 
 // One worker for every document: once loaded it serves later ones also without a network.
@@ -330,6 +331,10 @@ export function PdfView({ uri, page: startPage = 1, width, height, ...events }: 
       <div
         ref={box}
         data-testid="pdf-view"
+        // Reached with Tab and scrolled with the arrow keys, Space and Page Down.
+        tabIndex={0}
+        role="region"
+        aria-label={pick(langselect, texts.pages)}
         style={{
           position: 'relative',
           width,
@@ -382,7 +387,7 @@ const styles = StyleSheet.create({
   urduMessage: { fontFamily: fontB, lineHeight: 36 },
   button: {
     marginTop: 20,
-    backgroundColor: accent,
+    backgroundColor: deepAccent,
     borderRadius: 10,
     paddingHorizontal: 20,
     paddingVertical: 6,

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { touchTarget } from '../ui/touch-target';
-import { fontB, pick, useLangselect } from '../ui/language';
+import { deepAccent, fontB, pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
 import { useParams } from '../ui/navigation';
 import { sectionNames } from '../ui/recording-opener';
@@ -16,6 +16,7 @@ import { SaveMark } from '../ui/save-state';
 import { usePlaybackState } from './audio';
 import { ListeningExtras } from './listening-extras';
 import { PlayerControls } from './player-controls';
+import { usePlayerKeys } from './player-keys';
 import { ProgressBar } from './progress-bar';
 import {
   getSession,
@@ -29,10 +30,13 @@ import {
 } from './session';
 import { BText } from '../ui/b-text';
 import { retryText } from '../ui/common-texts';
+import { useScreenTitle } from '../ui/screen-title';
 
 const texts = {
   download: { ur: 'ڈاؤن لوڈ کریں', en: 'Download' },
   failed: { ur: 'چلانے میں مسئلہ', en: 'Could not play this recording' },
+  // The header's title where the recording's section is not known.
+  recording: { ur: 'ریکارڈنگ', en: 'Recording' },
   retry: retryText,
 };
 
@@ -90,6 +94,10 @@ export function Player() {
   }
 
   const title = titleOf(record, langselect);
+  usePlayerKeys();
+  useScreenTitle(
+    pick(langselect, session.section ? sectionNames[session.section] : texts.recording),
+  );
   const urdu = langselect ? styles.urdu : styles.english;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
@@ -177,7 +185,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
     borderRadius: 16,
-    backgroundColor: '#7c769c',
+    backgroundColor: deepAccent,
   },
   retryText: { color: '#fff', fontSize: 14, textAlign: 'center' },
 });

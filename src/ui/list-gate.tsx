@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ListView } from '../content/queries';
-import { accent, fontB, pick, useLangselect } from './language';
+import { accent, deepAccent, fontB, pick, useLangselect } from './language';
 import { BText } from './b-text';
 import { retryText } from './common-texts';
 
@@ -18,7 +18,9 @@ export function ListFailure({ onRetry, style }: { onRetry: () => void; style?: V
   const font = langselect ? styles.urdu : undefined;
   return (
     <View style={[styles.failure, style]}>
-      <BText style={[styles.reason, font]}>{pick(langselect, listTexts.failed)}</BText>
+      <BText accessibilityLiveRegion="polite" style={[styles.reason, font]}>
+        {pick(langselect, listTexts.failed)}
+      </BText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(langselect, listTexts.retry)}
@@ -82,7 +84,7 @@ const styles = StyleSheet.create({
     minWidth: 48,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: accent,
+    backgroundColor: deepAccent,
     justifyContent: 'center',
   },
   retryText: { color: '#fff', textAlign: 'center' },

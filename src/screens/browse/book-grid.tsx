@@ -8,6 +8,10 @@ import { toBookRecords } from '../../content/records';
 import { downloadBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListGate } from '../../ui/list-gate';
+import { useLangselect } from '../../ui/language';
+import { nameOr, useKnownName, useScreenTitle } from '../../ui/screen-title';
+
+const books = { ur: 'کتب', en: 'Books' };
 
 export const getBooksDataArray = (data: readonly unknown[]) => toBookRecords(data, 'name');
 
@@ -15,6 +19,8 @@ export function BookGrid() {
   const params = useParams<'darjaAwalScreen'>();
   const bookid = params?.bookid;
   const getBooksData = useList(endpoints.books, bookid);
+  const langselect = useLangselect();
+  useScreenTitle(nameOr(useKnownName(endpoints.bookSubCategories, bookid), books, langselect));
   const booksDataArray = useMemo(
     () => getBooksDataArray(getBooksData.data ?? []),
     [getBooksData.data],

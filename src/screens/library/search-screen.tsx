@@ -81,7 +81,9 @@ export function SearchScreen() {
         </Text>
       ) : null}
       {typed && sections.length === 0 ? (
-        <Text style={[styles.note, styles.nothing]}>{pick(langselect, searchTexts.nothing)}</Text>
+        <Text accessibilityLiveRegion="polite" style={[styles.note, styles.nothing]}>
+          {pick(langselect, searchTexts.nothing)}
+        </Text>
       ) : null}
       <SectionList
         sections={sections}

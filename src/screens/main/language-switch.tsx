@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { arrowKeys } from '../../ui/arrow-keys';
 import { BText } from '../../ui/b-text';
 import { fontB, useLanguage } from '../../ui/language';
 
@@ -15,7 +16,12 @@ function Mark({ on }: { on: boolean }) {
 export function LanguageSwitch() {
   const { langselect, setLangselect } = useLanguage();
   return (
-    <View style={styles.row}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={langselect ? 'زبان' : 'Language'}
+      style={styles.row}
+      {...arrowKeys('horizontal')}
+    >
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel="English"

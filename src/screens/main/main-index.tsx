@@ -115,6 +115,7 @@ export function MainIndex() {
           top={langselect ? 10 : 30}
           background={white}
           labelStyle={styles.menuLabel}
+          menu
         />
       </View>
     </View>

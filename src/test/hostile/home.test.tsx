@@ -103,8 +103,8 @@ it(
           expect(failures()).toBe(1);
         } else {
           // The search field, four tiles, then the eight entries of the section menu.
-          expect(screen.getAllByRole('button')).toHaveLength(13);
-          expect(screen.getAllByRole('button')[0]!.props.accessibilityLabel).toBe(
+          expect(screen.getAllByRole(/^(button|tab)$/)).toHaveLength(13);
+          expect(screen.getAllByRole(/^(button|tab)$/)[0]!.props.accessibilityLabel).toBe(
             urdu ? 'تلاش کریں' : 'Search',
           );
           const shownTexts = texts();
@@ -116,7 +116,7 @@ it(
               list ? `${first ? tile.title(first, urdu) : waiting} ` : `${reason}: ${retry}`,
             );
             navigation.navigate.mockClear();
-            fireEvent.press(screen.getAllByRole('button')[i + 1]!);
+            fireEvent.press(screen.getAllByRole(/^(button|tab)$/)[i + 1]!);
             if (first) {
               const [route, params] = navigation.navigate.mock.calls[0]!;
               expect(route).toBe('playerScreen');
