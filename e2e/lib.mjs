@@ -142,3 +142,10 @@ export async function inFreshApp(name, faults, run) {
     await app.close();
   }
 }
+
+/**
+ * A control to press: a button, or a tab of a bar or rail. For tests whose point is what a press
+ * does, not what kind of control it is.
+ */
+export const pressable = (scope, options) =>
+  scope.getByRole('button', options).or(scope.getByRole('tab', options));

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, inFreshApp, shot, skipSplash } from './lib.mjs';
+import { control, inFreshApp, pressable, shot, skipSplash } from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 const sectionBar = (page, name) => button(page, name).first();
 
 const texts = {
@@ -42,7 +42,7 @@ for (const lang of ['ur', 'en']) {
       if (lang === 'en') await toEnglish(page);
       await sectionBar(page, t.lectures).click();
       await button(page, t.category).waitFor();
-      const rows = await page.getByRole('button').count();
+      const rows = await pressable(page).count();
 
       await context.setOffline(true);
       await sectionBar(page, t.home).click();
@@ -50,7 +50,7 @@ for (const lang of ['ur', 'en']) {
       await sectionBar(page, t.lectures).click();
       await button(page, t.category).waitFor();
       await page.getByText(t.stale).first().waitFor();
-      assert.equal(await page.getByRole('button').count(), rows);
+      assert.equal(await pressable(page).count(), rows);
       await shot(page, `resilience-offline-${lang}`);
 
       // Never opened, so nothing stored: the failure at once, no spinner.

@@ -90,7 +90,8 @@ export function PlayerControls({
           onPress={middlePress}
           style={styles.target}
         >
-          <ActivityIndicator size={size} color={colour} />
+          {/* The button says it is loading; the spinner is not announced again. */}
+          <ActivityIndicator size={size} color={colour} aria-hidden />
         </Pressable>
       ) : (
         <IconButton

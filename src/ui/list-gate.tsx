@@ -33,6 +33,22 @@ export function ListFailure({ onRetry, style }: { onRetry: () => void; style?: V
   );
 }
 
+const loadingText = { ur: 'لوڈ ہو رہا ہے', en: 'Loading' };
+
+/** The small spinner of a list on its way, named for a screen reader. */
+export function Spinner({ style }: { style?: ViewStyle }) {
+  const langselect = useLangselect();
+  return (
+    <ActivityIndicator
+      size="small"
+      color={accent}
+      testID="spinner"
+      accessibilityLabel={pick(langselect, loadingText)}
+      style={style}
+    />
+  );
+}
+
 /** One line above a stored list that could not be refreshed. */
 export function StaleNote() {
   const langselect = useLangselect();
@@ -65,7 +81,7 @@ export function ListGate({
 }) {
   if (list.failed) return <ListFailure onRetry={list.refresh} />;
   if (list.data === undefined && spinner) {
-    return <ActivityIndicator size="small" color={accent} testID="spinner" style={spinnerStyle} />;
+    return <Spinner style={spinnerStyle} />;
   }
   return (
     <>

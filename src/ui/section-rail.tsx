@@ -7,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { arrowKeys } from './arrow-keys';
+import { arrowKeys, ownKeys } from './arrow-keys';
 import { BText } from './b-text';
 import { wholeWords, wordWidth } from './word-width';
 import { fontB } from './language';
@@ -85,6 +85,8 @@ export function SectionRail({
               // react-native-web reads only the aria-* form.
               aria-selected={menu ? undefined : isSelected}
               onPress={() => onSelect(position)}
+              // A browser presses only buttons with Space; tabs too.
+              {...(menu ? {} : ownKeys({ ' ': () => onSelect(position) }))}
               style={[
                 styles.tile,
                 {

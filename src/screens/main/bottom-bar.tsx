@@ -4,7 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { arrowKeys } from '../../ui/arrow-keys';
+import { arrowKeys, ownKeys } from '../../ui/arrow-keys';
 import { BText } from '../../ui/b-text';
 import { accent, fontB, pick, useLangselect } from '../../ui/language';
 
@@ -70,6 +70,7 @@ export function BottomBar({
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onSelect(b.index)}
+            {...ownKeys({ ' ': () => onSelect(b.index) })}
             style={[styles.button, { backgroundColor: selected ? accent : '#f6f6f7' }]}
           >
             {b.icon(colour)}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { arrowKeys } from '../../ui/arrow-keys';
+import { arrowKeys, ownKeys } from '../../ui/arrow-keys';
 import { BText } from '../../ui/b-text';
 import { fontB, useLanguage } from '../../ui/language';
 
@@ -27,6 +27,7 @@ export function LanguageSwitch() {
         accessibilityLabel="English"
         aria-checked={!langselect}
         onPress={() => setLangselect(!langselect)}
+        {...ownKeys({ ' ': () => setLangselect(!langselect) })}
         style={[styles.option, styles.english]}
       >
         <Mark on={!langselect} />
@@ -39,6 +40,7 @@ export function LanguageSwitch() {
         accessibilityLabel="اردو"
         aria-checked={langselect}
         onPress={() => setLangselect(true)}
+        {...ownKeys({ ' ': () => setLangselect(true) })}
         style={[styles.option, styles.urdu]}
       >
         <BText urdu style={[styles.label, { fontSize: 18 }]}>

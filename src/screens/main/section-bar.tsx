@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { arrowKeys } from '../../ui/arrow-keys';
+import { arrowKeys, ownKeys } from '../../ui/arrow-keys';
 import { BText } from '../../ui/b-text';
 import { accent, fontB, useLangselect } from '../../ui/language';
 
@@ -49,6 +49,7 @@ export function SectionBar({
             accessibilityState={{ selected: entry.id === index }}
             aria-selected={entry.id === index}
             onPress={() => onSelect(entry.id)}
+            {...ownKeys({ ' ': () => onSelect(entry.id) })}
             style={styles.entry}
           >
             <BText style={[styles.label, { fontSize: langselect ? 18 : 15 }]}>{entry.text}</BText>
