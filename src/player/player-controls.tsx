@@ -52,6 +52,8 @@ function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      // The web reads only the aria-* form.
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.target, disabled ? styles.faded : null]}

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { BText } from '../../ui/b-text';
-import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
+import { accent, cut, fontB, pick, useLangselect } from '../../ui/language';
 import { useOpenRecording } from '../../ui/recording-opener';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
@@ -12,6 +12,7 @@ import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { downloadNewComerBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
+import { Panes } from '../../ui/panes';
 import { SectionRail } from '../../ui/section-rail';
 
 const heading = { ur: ' نئے ساتھی ', en: ' New Comers' };
@@ -101,7 +102,7 @@ export function NewComersSection() {
   }
 
   return (
-    <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
+    <Panes style={styles.screen}>
       <View style={styles.content}>
         <View style={styles.headingBand}>
           <BText accessibilityRole="header" style={styles.heading}>
@@ -119,7 +120,7 @@ export function NewComersSection() {
         onSelect={setIndex}
         tileWidth={77}
       />
-    </View>
+    </Panes>
   );
 }
 

@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { accent, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
+import { accent, pick, useLangselect, type Pair } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
 import { useList, type ListView } from '../../content/queries';
 import { toMediaRecords } from '../../content/records';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
+import { Panes } from '../../ui/panes';
 import { SectionRail } from '../../ui/section-rail';
 import { HomeSearchField } from './home-search-field';
 import { LanguageSwitch } from './language-switch';
@@ -100,7 +101,7 @@ export function MainIndex() {
       <HomeSearchField />
       <LanguageSwitch />
       {latest.some((l) => l.stale) ? <StaleNote /> : null}
-      <View style={[styles.panes, { flexDirection: paneDirection(langselect) }]}>
+      <Panes style={styles.panes}>
         <LatestPanel
           lists={state}
           refreshing={latest.some((l) => l.refreshing)}
@@ -117,7 +118,7 @@ export function MainIndex() {
           labelStyle={styles.menuLabel}
           menu
         />
-      </View>
+      </Panes>
     </View>
   );
 }
