@@ -5,7 +5,8 @@ import { describeFault, inkFaults, smallTargets } from './layout-checks.mjs';
 import { control, openApp, pressable, shot, skipSplash, waitForLog } from './lib.mjs';
 
 const button = (page, name) => pressable(page, { name, exact: true });
-const railEntry = (page, name) => button(page, name).and(page.locator('[aria-selected]'));
+// The rail's tabs stand in the main content; the section bar's are above it.
+const railEntry = (page, name) => page.getByRole('main').getByRole('tab', { name, exact: true });
 const l = (language) => labels[language];
 const backLink = (page) =>
   page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });

@@ -5,7 +5,8 @@ import { control, openApp, pressable, shot, skipSplash, waitForLog } from './lib
 
 const button = (page, name) => pressable(page, { name, exact: true });
 // Rail entries carry a selection state; the section bar's entries of the same name do not.
-const railEntry = (page, name) => button(page, name).and(page.locator('[aria-selected]'));
+// The rail's tabs stand in the main content; the section bar's are above it.
+const railEntry = (page, name) => page.getByRole('main').getByRole('tab', { name, exact: true });
 const backButton = (page) => page.getByRole('link', { name: /^(واپس|Go back)$/ });
 const style = (locator, property) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);

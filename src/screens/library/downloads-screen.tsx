@@ -97,7 +97,8 @@ export function DownloadsScreen() {
 
   return (
     <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      {/* The header's title says it to a screen reader; once is enough. */}
+      <Text aria-hidden style={styles.heading}>
         {pick(langselect, texts.heading)}
       </Text>
       {entries.length === 0 ? (

@@ -61,7 +61,8 @@ export function HistoryScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.head}>
-        <Text accessibilityRole="header" style={[styles.heading, urdu]}>
+        {/* The header's title says it to a screen reader; once is enough. */}
+        <Text aria-hidden style={[styles.heading, urdu]}>
           {pick(langselect, texts.heading)}
         </Text>
         {heard && heard.length > 0 ? (
