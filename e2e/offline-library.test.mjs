@@ -185,7 +185,7 @@ for (const lang of ['ur', 'en']) {
         page.waitForEvent('download'),
         button(page, t.saveCopy).nth(1).click(),
       ]);
-      assert.match(download.suggestedFilename(), new RegExp(`^${t.book}-\\d+\\.pdf$`));
+      assert.equal(download.suggestedFilename(), `${t.book} (pdf-12).pdf`);
       const bytes = await readFile(await download.path());
       assert.equal(bytes.subarray(0, 4).toString('latin1'), '%PDF');
       assert.equal(bytes.length, sizes.book);

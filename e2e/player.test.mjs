@@ -137,7 +137,7 @@ test('the player in English looks the same, with English labels', async () => {
       await pressable(page, { name, exact: true }).waitFor();
     }
     const [prev, next] = await Promise.all(
-      ['Previous', 'Next'].map((name) => pressable(page, { name }).boundingBox()),
+      ['Previous', 'Next'].map((name) => pressable(page, { name, exact: true }).boundingBox()),
     );
     assert.ok(prev.x < next.x, 'previous stays on the left');
     assert.equal((await mediaSession(page)).title, 'The Hereafter: a complete session');

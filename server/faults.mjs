@@ -15,6 +15,13 @@ const MODES = new Set([
   '404',
   'norange',
   'htmlpage',
+  // Media only: a reply that declares 2 GiB and sends it as fast as it is read.
+  'huge',
+  // Media only: 256 MiB with no length declared, then silence with the connection left open.
+  'flood',
+  // Media only: the first 64 KiB of the file (at most half of it), then silence with the
+  // connection left open.
+  'stall',
 ]);
 
 export const isMode = (m) => typeof m === 'string' && (MODES.has(m) || /^delay:\d+$/.test(m));

@@ -188,6 +188,7 @@ export async function startServer({ port, dist, bench, faults } = {}) {
         : null;
     if (!m) return sendJson(req, res, 404, { error: 'not found' });
     if (mode === 'htmlpage') return sendHtml(req, res, 200, DRIVE_WARNING_PAGE);
+    if (mode === 'huge' || mode === 'flood') return serveHuge(req, res, m, mode);
     let size;
     let body; // Buffer for PDFs; WAV bytes are computed per range
     if (m.kind === 'pdf') {
@@ -220,8 +221,43 @@ export async function startServer({ port, dist, bench, faults } = {}) {
       const part = body ? body.subarray(start, half) : wavBytes(m.seconds, m.pitch, start, half);
       return res.write(part, () => setTimeout(() => req.socket.destroy(), 50));
     }
+    // The first bytes, then nothing: the connection stays open until the client gives up.
+    if (mode === 'stall') {
+      // Never the whole file: a body that reached its length would simply end.
+      const cut = Math.min(start + 64 * 1024, start + Math.floor((end - start + 1) / 2));
+      return res.write(body ? body.subarray(start, cut) : wavBytes(m.seconds, m.pitch, start, cut));
+    }
     if (body) return res.end(body.subarray(start, end + 1));
     pipeline(wavStream(m.seconds, m.pitch, start, end), res, () => {});
+  }
+
+  /**
+   * The file's own first bytes, then zeros, as fast as they are read: 2 GiB declared (huge), or
+   * 256 MiB not declared and then nothing, the connection left open (flood).
+   */
+  function serveHuge(req, res, m, mode) {
+    const size = mode === 'flood' ? 256 * 1024 ** 2 : 2 * 1024 ** 3;
+    res.writeHead(200, {
+      'Content-Type': m.kind === 'pdf' ? 'application/pdf' : 'audio/wav',
+      ...(mode === 'huge' && { 'Content-Length': size }),
+    });
+    if (req.method === 'HEAD') return res.end();
+    const first = Buffer.alloc(256 * 1024);
+    first.write(m.kind === 'pdf' ? '%PDF-1.4\n' : 'RIFF\0\0\0\0WAVE', 'latin1');
+    const zeros = Buffer.alloc(256 * 1024);
+    let sent = 0;
+    const more = () => {
+      while (sent < size) {
+        const part = sent === 0 ? first : zeros;
+        sent += part.length;
+        // The request log shows how much went out, for a test to know the bytes are there.
+        req.logEntry.sent = sent;
+        if (!res.write(part)) return res.once('drain', more);
+      }
+      if (mode !== 'flood') res.end();
+    };
+    res.on('close', () => (sent = size));
+    more();
   }
 
   // ---------- /uploads ----------

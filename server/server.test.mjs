@@ -473,6 +473,48 @@ describe('faults and control', () => {
     }
   });
 
+  /** The status, headers and the bytes that arrive within `ms`, then the connection is closed. */
+  function firstBytes(id, ms) {
+    return new Promise((resolve, reject) => {
+      const r = http.get(
+        { host: '127.0.0.1', port: srv.port, path: media(id), agent: false },
+        (res) => {
+          let got = Buffer.alloc(0);
+          res.on('data', (c) => (got = Buffer.concat([got, c]).subarray(0, 1024 * 1024)));
+          setTimeout(() => {
+            resolve({ status: res.statusCode, headers: res.headers, got, ended: res.complete });
+            r.destroy();
+          }, ms);
+        },
+      );
+      r.on('error', reject);
+    });
+  }
+
+  test('huge declares 2 GiB that starts like the file, flood sends 256 MiB undeclared; stall sends 64 KiB and then nothing', async () => {
+    await control('faults', {
+      'media:pdf-12': 'huge',
+      'media:rec01': 'stall',
+      'media:pdf01': 'flood',
+    });
+    const huge = await firstBytes('pdf-12', 300);
+    assert.equal(huge.headers['content-length'], String(2 * 1024 ** 3));
+    assert.equal(huge.got.subarray(0, 4).toString('latin1'), '%PDF');
+    assert.ok(huge.got.length > 64 * 1024, `${huge.got.length} bytes in 300 ms`);
+    const flood = await firstBytes('pdf01', 300);
+    assert.equal(flood.headers['content-length'], undefined);
+    assert.equal(flood.headers['transfer-encoding'], 'chunked');
+    assert.ok(flood.got.length > 64 * 1024, `${flood.got.length} bytes in 300 ms`);
+    assert.equal(flood.ended, false);
+
+    const stalled = await firstBytes('rec01', 500);
+    assert.ok(Number(stalled.headers['content-length']) > 64 * 1024);
+    assert.equal(stalled.got.length, 64 * 1024);
+    assert.equal(stalled.got.subarray(0, 4).toString('latin1'), 'RIFF');
+    assert.equal(stalled.ended, false);
+    await control('reset');
+  });
+
   test('drop closes the socket; delay answers late but normally; faults merge', async () => {
     await control('faults', { '/api/mission': 'drop', '/api/vision': 'delay:300' });
     await assert.rejects(req('/api/mission'));

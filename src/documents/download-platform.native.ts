@@ -1,7 +1,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { DownloadPlatform, PermissionAnswer } from './download-types';
+import { CancelledError, type DownloadPlatform, type PermissionAnswer } from './download-types';
+import { readName } from './kept-names';
 
 const fs = ReactNativeBlobUtil.fs;
 // Below this much free space a failed transfer is put down to the lack of it: the download
@@ -29,37 +30,51 @@ export const platform: DownloadPlatform = {
     ) as Promise<PermissionAnswer>,
 
   // The download manager's own notification shows the progress.
-  startTransfer({ address, name, mime, appendExt }) {
+  startTransfer({ address, name, title, mime, appendExt }, _onProgress, cancel) {
+    if (cancel?.aborted) return Promise.reject(new CancelledError());
     const path = destination(name);
     // Asked before the hand-over: a failed transfer removes only a half file of its own, never a
     // file of that name that was there already (the download manager does not overwrite one).
     const existed = fs.exists(path).catch(() => true);
-    return ReactNativeBlobUtil.config({
+    let cancelled = false;
+    const task = ReactNativeBlobUtil.config({
       fileCache: true,
       ...(appendExt ? { appendExt } : {}),
       addAndroidDownloads: {
         useDownloadManager: true,
         notification: true,
         mediaScannable: true,
-        title: name,
+        title: title ?? name,
         path,
         mime,
       },
-    })
-      .fetch('GET', address, {})
+    }).fetch('GET', address, {}) as Promise<{ path: () => string }> & { cancel?: () => void };
+    // The download manager drops the transfer and its part of the file.
+    const onCancel = () => {
+      cancelled = true;
+      task.cancel?.();
+    };
+    cancel?.addEventListener('abort', onCancel, { once: true });
+    return task
       .then(
-        (response) => response.path(),
+        (response) => {
+          if (cancelled) throw new CancelledError();
+          return response.path();
+        },
         async (error: unknown) => {
           if (!(await existed)) await fs.unlink(path).catch(() => {});
-          throw error;
+          throw cancelled ? new CancelledError() : error;
         },
-      );
+      )
+      .finally(() => cancel?.removeEventListener('abort', onCancel));
   },
 
   async keptSize(place) {
     if (!(await fs.exists(place))) return undefined;
     return Number((await fs.stat(place)).size);
   },
+
+  isKept: (place) => fs.exists(place),
 
   async readHead(place, length) {
     // Only the first bytes are read: a recording may be a hundred megabytes.
@@ -77,6 +92,16 @@ export const platform: DownloadPlatform = {
   },
 
   localAddress: (place) => Promise.resolve(/^[a-z]+:\/\//i.test(place) ? place : `file://${place}`),
+
+  // Only names of this app's own form: the Download folder holds the person's other files too.
+  async keptFiles() {
+    const dir = fs.dirs.DownloadDir;
+    return (await fs.ls(dir))
+      .filter((name) => readName(name) !== undefined)
+      .map((name) => ({ place: `${dir}/${name}`, name }));
+  },
+
+  ownsKeptFolder: false,
 
   async outOfSpace() {
     const free = Number((await fs.df().catch(() => undefined))?.external_free);

@@ -9,8 +9,11 @@ export const platform: DownloadPlatform = {
   requestStoragePermission: notImplemented,
   startTransfer: notImplemented,
   keptSize: notImplemented,
+  isKept: notImplemented,
   readHead: notImplemented,
   removeKept: notImplemented,
   localAddress: notImplemented,
   outOfSpace: notImplemented,
+  keptFiles: notImplemented,
+  ownsKeptFolder: false,
 };

@@ -3,6 +3,7 @@ import { Alert, PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { log } from '../base/log';
+import { mediaAddress } from '../content/records';
 import { fieldValue, idValue } from '../test/arbitraries';
 import { downloadFile, downloadName } from './download-to-device';
 
@@ -48,14 +49,14 @@ describe('downloadFile where Android still asks for the storage permission (API 
         useDownloadManager: true,
         notification: true,
         mediaScannable: true,
-        title: 'Mending the Heart-301.pdf',
-        path: `${D}/Mending the Heart-301.pdf`,
+        title: 'Mending the Heart.pdf',
+        path: `${D}/Mending the Heart (abc).pdf`,
         mime: 'application/pdf',
       },
     });
     expect(config.mock.results[0]!.value.fetch).toHaveBeenCalledWith('GET', url, {});
     await settle();
-    expect(info).toHaveBeenCalledWith('The file saved to ', `${D}/Mending the Heart-301.pdf`);
+    expect(info).toHaveBeenCalledWith('The file saved to ', `${D}/Mending the Heart (abc).pdf`);
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -100,17 +101,20 @@ it.each([29, 33])('API %i: no permission request, straight to the transfer', asy
   expect(handedOver()).toHaveLength(1);
 });
 
-it('two books of one title go to two files; each press asks again and starts its own transfer', async () => {
+it('files are named by the media address: one title and id on two files give two names; each press asks again', async () => {
+  const other = 'https://drive.example/uc?id=def&export=media';
   await downloadFile(url, { title: 'Sincerity', id: 302 });
-  await downloadFile(url, { title: 'Sincerity', id: 303 });
-  await downloadFile(url, { title: 'Sincerity', id: 303 });
+  await downloadFile(other, { title: 'Sincerity', id: 302 });
+  await downloadFile(other, { title: 'Sincerity', id: 303 });
 
   expect(request).toHaveBeenCalledTimes(3);
   expect(handedOver().map((d) => d.path)).toEqual([
-    `${D}/Sincerity-302.pdf`,
-    `${D}/Sincerity-303.pdf`,
-    `${D}/Sincerity-303.pdf`,
+    `${D}/Sincerity (abc).pdf`,
+    `${D}/Sincerity (def).pdf`,
+    `${D}/Sincerity (def).pdf`,
   ]);
+  // The notification shows the title only.
+  expect(new Set(handedOver().map((d) => d.title))).toEqual(new Set(['Sincerity.pdf']));
 });
 
 it('a recording is saved as mp3 with its MIME type', async () => {
@@ -119,8 +123,8 @@ it('a recording is saved as mp3 with its MIME type', async () => {
     expect.objectContaining({
       appendExt: 'mp3',
       addAndroidDownloads: expect.objectContaining({
-        title: 'Friday talk-rec01.mp3',
-        path: `${D}/Friday talk-rec01.mp3`,
+        title: 'Friday talk.mp3',
+        path: `${D}/Friday talk (abc).mp3`,
         mime: 'audio/mpeg',
       }),
     }),
@@ -154,32 +158,33 @@ it.each([
 });
 
 describe('downloadName', () => {
+  const at = 'https://m/uc?id=301&export=media';
   it.each([
-    ['../../x', 'x-301.pdf'],
-    ['a/b\\c', 'a b c-301.pdf'],
-    ['....', 'book-301.pdf'],
-    ['', 'book-301.pdf'],
-    [null, 'book-301.pdf'],
-    [42, '42-301.pdf'],
-    ['\u202Efdp.exe', 'fdp.exe-301.pdf'],
-    ['two\nlines\tand\u0000\u0007 bells', 'two lines and bells-301.pdf'],
-    ['Q: who? <a|b> "c" *', 'Q who a b c-301.pdf'],
-    ['.hidden. ', 'hidden-301.pdf'],
-    ['CON', '_CON-301.pdf'],
-    ['nul.tar', '_nul.tar-301.pdf'],
-    ['دل کی اصلاح', 'دل کی اصلاح-301.pdf'],
+    ['../../x', 'x (301).pdf'],
+    ['a/b\\c', 'a b c (301).pdf'],
+    ['....', 'book (301).pdf'],
+    ['', 'book (301).pdf'],
+    [null, 'book (301).pdf'],
+    [42, '42 (301).pdf'],
+    ['\u202Efdp.exe', 'fdp.exe (301).pdf'],
+    ['two\nlines\tand\u0000\u0007 bells', 'two lines and bells (301).pdf'],
+    ['Q: who? <a|b> "c" *', 'Q who a b c (301).pdf'],
+    ['.hidden. ', 'hidden (301).pdf'],
+    ['CON', '_CON (301).pdf'],
+    ['nul.tar', '_nul.tar (301).pdf'],
+    ['دل کی اصلاح', 'دل کی اصلاح (301).pdf'],
   ])('%j is saved as %j', (title, name) => {
-    expect(downloadName(title, 301, 'document')).toBe(name);
+    expect(downloadName(title, at, 'document')).toBe(name);
   });
 
   it.each([
     ['a', 'a'.repeat(120)],
     ['ک', 'ک'.repeat(120)],
-    ['書', '書'.repeat(82)],
+    ['書', '書'.repeat(81)],
     ['😀', '😀'.repeat(61)],
   ])('a title of 300 × %s is cut to at most 120 characters and 255 bytes', (ch, kept) => {
-    const name = downloadName(ch.repeat(300), 301, 'document');
-    expect(name).toBe(`${kept}-301.pdf`);
+    const name = downloadName(ch.repeat(300), at, 'document');
+    expect(name).toBe(`${kept} (301).pdf`);
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
   });
 
@@ -187,19 +192,29 @@ describe('downloadName', () => {
     ['id/1pf8', 'id/irj6', '51111902'],
     ['../7', '../8', '0f2304a3'],
   ])(
-    'ids that cannot stand in a name get a 64-bit hash: %s, %s and %s give three names',
+    'file ids that cannot stand in a name get a 64-bit hash: %s, %s and %s give three names',
     (...ids) => {
-      const names = ids.map((id) => downloadName('x', id, 'document'));
+      const names = ids.map((id) => downloadName('x', mediaAddress(id), 'document'));
       expect(new Set(names).size).toBe(ids.length);
-      for (const name of names.slice(0, 2)) expect(name).toMatch(/^x-[0-9a-f]{16}\.pdf$/);
-      expect(downloadName('x', ids[0], 'document')).toBe(names[0]);
+      for (const name of names.slice(0, 2)) expect(name).toMatch(/^x \(~[0-9a-f]{16}\)\.pdf$/);
+      expect(names[2]).toBe(`x (${ids[2]}).pdf`);
+      expect(downloadName('x', mediaAddress(ids[0]), 'document')).toBe(names[0]);
     },
   );
 
-  it('any title and id: the file written is the name given, directly in the Download folder', () => {
+  it('names of this build never equal those of the earlier title-and-record-id form', () => {
+    // The earlier form ended in "-" and the record id; a bracket ends every name now.
+    for (const id of ['301', 'abc', 'x-1']) {
+      const name = downloadName('Sincerity', mediaAddress(id), 'document');
+      expect(name).toMatch(/\)\.pdf$/);
+      expect(name).not.toBe(`Sincerity-${id}.pdf`);
+    }
+  });
+
+  it('any title and file id: the file written is the name given, directly in the Download folder', () => {
     fc.assert(
       fc.property(fieldValue, idValue, (title, id) => {
-        const name = downloadName(title, id, 'document');
+        const name = downloadName(title, mediaAddress(id), 'document');
         expect(name).not.toContain('/');
         expect(written(`${D}/${name}`)).toBe(`${D}/${name}`);
       }),
@@ -220,8 +235,8 @@ it('"#" and "%" in titles: distinct files, each written where the name says, non
     expect(path.slice(D.length + 1)).not.toMatch(/[/#%?]/);
   }
   expect(paths.slice(0, 3)).toEqual([
-    `${D}/Part 2-301.pdf`,
-    `${D}/Part 3-301.pdf`,
-    `${D}/2E 2E 2FDCIM 2Fcamera-301.pdf`,
+    `${D}/Part 2 (abc).pdf`,
+    `${D}/Part 3 (abc).pdf`,
+    `${D}/2E 2E 2FDCIM 2Fcamera (abc).pdf`,
   ]);
 });

@@ -1,9 +1,10 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../base/log';
 import { fontB, pick, useLangselect } from '../ui/language';
 import { useSaveState } from '../ui/save-state';
-import { removeSaved } from './saved-files';
+import { checkKept, removeSaved } from './saved-files';
 
 const texts = {
   damaged: { ur: 'محفوظ فائل نہیں کھل سکی', en: 'The saved file cannot be used' },
@@ -11,21 +12,39 @@ const texts = {
 };
 
 /**
- * Shown when a kept file fails to play or open (cut short, damaged): it offers to delete the
- * file instead of leaving the player or the viewer stuck on it.
+ * Shown when a kept file fails to play or open and the file itself fails its check (gone, cut
+ * short, not a file of its kind): it offers to delete the file instead of leaving the player or
+ * the viewer stuck on it. A failure whose file checks out (the app's code could not be fetched,
+ * say) is not the file's, and nothing here invites deleting it.
  */
 export function KeptFileTrouble({
   address,
   failed,
+  contentFault = false,
   onRemoved,
 }: {
   address: string;
   failed: boolean;
+  /** The reader itself judged the file's content bad (a PDF it cannot parse). */
+  contentFault?: boolean;
   onRemoved?: () => void;
 }) {
   const langselect = useLangselect();
   const state = useSaveState(address);
-  if (!failed || state.status !== 'saved') return null;
+  const [verdict, setVerdict] = useState<{ of: string; bad: boolean }>();
+  const asked = failed && state.status === 'saved';
+  useEffect(() => {
+    if (!asked) return;
+    let shown = true;
+    void checkKept(address).then((result) => {
+      if (shown)
+        setVerdict({ of: address, bad: result === 'bad' || (result === 'good' && contentFault) });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [asked, address, contentFault]);
+  if (!asked || verdict?.of !== address || !verdict.bad) return null;
   return (
     <View style={styles.box} accessibilityRole="alert">
       <Text style={styles.text}>{pick(langselect, texts.damaged)}</Text>

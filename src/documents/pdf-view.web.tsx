@@ -4,12 +4,12 @@ import type {
   PDFDocumentLoadingTask,
   PDFDocumentProxy,
   PDFPageProxy,
-  PDFWorker,
   RenderTask,
 } from 'pdfjs-dist';
 
 import { accent, deepAccent, fontB, pick, useLangselect } from '../ui/language';
 import type { PdfViewProps } from './pdf-view-props';
+import { readerCode } from './reader-code.web';
 import { retryText } from '../ui/common-texts';
 
 const gap = 8;
@@ -27,9 +27,6 @@ const texts = {
   retry: retryText,
   pages: { ur: 'کتاب کے صفحات', en: "The book's pages" },
 };
-
-// One worker for every document: once loaded it serves later ones also without a network.
-let worker: PDFWorker | undefined;
 
 interface LinkAnnotation {
   subtype?: string;
@@ -276,13 +273,8 @@ export function PdfView({ uri, page: startPage = 1, width, height, ...events }: 
 
     (async () => {
       try {
-        const pdfjs = await import('pdfjs-dist');
+        const { pdfjs, worker } = await readerCode();
         if (closed) return;
-        pdfjs.GlobalWorkerOptions.workerSrc = new URL(
-          '/pdfjs/pdf.worker.min.mjs',
-          window.location.origin,
-        ).href;
-        worker ??= new pdfjs.PDFWorker();
         task = pdfjs.getDocument({ url: uri, worker });
         const loaded = await task.promise;
         if (closed) return;

@@ -104,4 +104,43 @@ describe('a book saved and read before', () => {
     expect(await store.get('files', BookPath)).toBeUndefined();
     expect(screen.queryByRole('button', { name: 'حذف کریں' })).toBeNull();
   });
+
+  it.each<[string, boolean, () => void, string]>([
+    [
+      'the reader code could not be fetched, the file is whole',
+      false,
+      () => {},
+      'TypeError: Failed to fetch dynamically imported module',
+    ],
+    [
+      'the worker could not start, the file is whole',
+      false,
+      () => {},
+      'Setting up fake worker failed',
+    ],
+    ['the file was cut short', true, () => files.set(place, '%PDF'), 'TypeError: Failed to fetch'],
+    [
+      'the file is not a PDF any more',
+      true,
+      () => files.set(place, '<html>x'),
+      'UnknownErrorException',
+    ],
+    ['the file is gone', true, () => files.delete(place), 'MissingPDFException'],
+  ])('%s: Delete offered: %p', async (_, offered, damage, message) => {
+    await keep();
+    renderScreen(<PdfViewer />, { params: { BookPath }, langselect: false });
+    const view = await screen.findByTestId('pdf-view');
+    expect(view.props.source.uri).toBe(`file://${place}`);
+    damage();
+    act(() => view.props.onError(new Error(message)));
+    if (offered) expect(await screen.findByRole('button', { name: 'Delete' })).toBeTruthy();
+    else {
+      // The check has run and found the file whole.
+      await waitFor(() => expect(info).toHaveBeenCalledWith(expect.any(Error)));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+      expect(screen.queryByText('The saved file cannot be used')).toBeNull();
+      expect(files.has(place)).toBe(true);
+    }
+  });
 });

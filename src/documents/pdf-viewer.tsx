@@ -14,6 +14,10 @@ const window = Dimensions.get('window');
 
 const isAddress = (value: string) => /^https?:\/\//i.test(value);
 
+/** The reader's own verdict that a document is not a PDF it can read, not a failure to load. */
+const unreadable = (error: unknown) =>
+  /InvalidPDF|Invalid PDF|FormatError|corrupt/i.test(String((error as Error)?.message ?? error));
+
 interface Source {
   uri: string;
   page: number;
@@ -24,7 +28,7 @@ export function PdfViewer() {
   const BookPath = text(params?.BookPath);
   // The kept copy where there is one, and the page the book was left at.
   const [source, setSource] = useState<Source & { of: string }>();
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<{ content: boolean }>();
 
   useEffect(() => {
     if (!isAddress(BookPath)) {
@@ -48,9 +52,10 @@ export function PdfViewer() {
         <>
           <KeptFileTrouble
             address={BookPath}
-            failed={failed && current.uri !== BookPath}
+            failed={failed !== undefined && current.uri !== BookPath}
+            contentFault={failed?.content}
             onRemoved={() => {
-              setFailed(false);
+              setFailed(undefined);
               setSource({ ...current, uri: BookPath });
             }}
           />
@@ -67,7 +72,7 @@ export function PdfViewer() {
             }}
             onError={(error) => {
               log.info(error);
-              setFailed(true);
+              setFailed({ content: unreadable(error) });
             }}
             onLink={(address) => log.info(`Link presse: ${address}`)}
           />

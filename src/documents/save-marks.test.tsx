@@ -79,3 +79,34 @@ it('a transfer that fails otherwise leaves the card as it was', async () => {
   expect(screen.queryByText('محفوظ')).toBeNull();
   expect(screen.queryByText('جگہ کافی نہیں')).toBeNull();
 });
+
+it.each([
+  [true, 'دل کی اصلاح ڈاؤن لوڈ کریں', 'محفوظ ہو رہا ہے…', 'رہنے دیں'],
+  [false, 'Download Mending the Heart', 'Saving…', 'Cancel'],
+])(
+  'langselect %p: Cancel beside the saving mark stops the transfer',
+  async (ur, label, saving, cancel) => {
+    const cancelled = jest.fn();
+    config.mockImplementationOnce(() => ({
+      fetch: () => {
+        let reject: (e: Error) => void = () => {};
+        const task = new Promise((_, no) => (reject = no));
+        return Object.assign(task, {
+          cancel: () => {
+            cancelled();
+            reject(new Error('canceled'));
+          },
+        });
+      },
+    }));
+    grid(ur);
+    expect(screen.queryByRole('button', { name: cancel })).toBeNull();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(await screen.findByText(saving)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: cancel }));
+    await waitFor(() => expect(screen.queryByText(saving)).toBeNull());
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: cancel })).toBeNull();
+    expect(screen.queryByText(ur ? 'محفوظ' : 'Saved')).toBeNull();
+  },
+);

@@ -1,6 +1,7 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { log } from '../base/log';
+import { mediaAddress } from '../content/records';
 import { store } from '../store/device-store';
 import { downloadFile } from './download-to-device';
 import {
@@ -31,7 +32,7 @@ const book = {
   image: 'cover1.png',
   created_at: '2024-01-02',
 };
-const bookPath = `${D}/Mending the Heart-301.pdf`;
+const bookPath = `${D}/Mending the Heart (pdf01).pdf`;
 
 let info: jest.SpyInstance;
 beforeEach(() => {
@@ -41,6 +42,14 @@ beforeEach(() => {
   info = jest.spyOn(log, 'info').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** The index as the rows read it, loaded. */
+async function loadIndex() {
+  const unsubscribe = saveStates.subscribe(() => {});
+  await findSaved('');
+  await new Promise((r) => setTimeout(r, 0));
+  unsubscribe();
+}
 
 /** Waits until the transfer's outcome has been logged. */
 async function settled() {
@@ -82,7 +91,7 @@ describe('the index is written only for a finished transfer of a real file', () 
         section: 'books',
         mediaAddress: url,
         place: bookPath,
-        name: 'Mending the Heart-301.pdf',
+        name: 'Mending the Heart (pdf01).pdf',
         mime: 'application/pdf',
         size: Buffer.byteLength(files.get(bookPath)!, 'latin1'),
         record: { ur_name: 'دل کی اصلاح', en_name: 'Mending the Heart', image: 'cover1.png' },
@@ -116,7 +125,7 @@ describe('the index is written only for a finished transfer of a real file', () 
     expect(await keptAddress(url)).toBe(`file://${bookPath}`);
     files.delete(bookPath);
 
-    expect(await savedFiles()).toEqual([]);
+    expect((await savedFiles()).entries).toEqual([]);
     expect(await store.get('files', url)).toBeUndefined();
     expect(await keptAddress(url)).toBe(url);
     expect(saveStates.get(url)).toEqual({ status: 'none' });
@@ -127,10 +136,10 @@ describe('the index is written only for a finished transfer of a real file', () 
     await save('Mending the Heart');
     await save('دل کی اصلاح');
 
-    const entries = await savedFiles();
+    const { entries } = await savedFiles();
     expect(entries).toHaveLength(1);
-    expect(entries[0]!.place).toBe(`${D}/دل کی اصلاح-301.pdf`);
-    expect([...files.keys()]).toEqual([`${D}/دل کی اصلاح-301.pdf`]);
+    expect(entries[0]!.place).toBe(`${D}/دل کی اصلاح (pdf01).pdf`);
+    expect([...files.keys()]).toEqual([`${D}/دل کی اصلاح (pdf01).pdf`]);
   });
 
   it('a second transfer that fails leaves the first saved copy and its entry alone', async () => {
@@ -154,7 +163,7 @@ describe('the index is written only for a finished transfer of a real file', () 
     await save();
     await removeSaved(url);
     expect(files.size).toBe(0);
-    expect(await savedFiles()).toEqual([]);
+    expect((await savedFiles()).entries).toEqual([]);
     expect(await keptAddress(url)).toBe(url);
   });
 });
@@ -236,5 +245,203 @@ describe('looksLike', () => {
     ['nothing', 'recording', bytes(''), false],
   ])('%s', (_, kind, head, expected) => {
     expect(looksLike(kind, head)).toBe(expected);
+  });
+});
+
+describe('the check on a visit to Downloads', () => {
+  const exists = ReactNativeBlobUtil.fs.exists as unknown as jest.Mock;
+
+  it.each<[string, () => void, boolean, number]>([
+    [
+      'storage that throws for a moment: the entry stays, said once',
+      () => exists.mockRejectedValueOnce(new Error('EIO: storage busy')),
+      true,
+      1,
+    ],
+    ['a file definitely not there: the entry goes', () => files.delete(bookPath), false, 0],
+    ['a file that is there: the entry stays', () => {}, true, 0],
+  ])('%s', async (_, arrange, listed, unchecked) => {
+    await save();
+    info.mockClear();
+    arrange();
+
+    const list = await savedFiles();
+    expect(list.entries.map((e) => e.mediaAddress)).toEqual(listed ? [url] : []);
+    expect(list.unchecked).toBe(unchecked);
+    expect(await store.get('files', url)).toEqual(listed ? expect.anything() : undefined);
+    const notes = info.mock.calls.filter(([line]) => /could not be checked/.test(String(line)));
+    expect(notes).toHaveLength(unchecked);
+    // The row marks follow the index: a passing failure does not make the file look unsaved.
+    expect(saveStates.get(url)).toEqual({ status: listed ? 'saved' : 'none' });
+  });
+
+  it("a passing failure of the player's look-up keeps the entry; the network is used meanwhile", async () => {
+    await save();
+    exists.mockRejectedValueOnce(new Error('EIO'));
+    expect(await keptAddress(url)).toBe(`file://${bookPath}`);
+    exists.mockRejectedValueOnce(new Error('EIO'));
+    expect(await findSaved(url)).toMatchObject({ place: bookPath });
+    expect((await savedFiles()).entries).toHaveLength(1);
+  });
+
+  it('a file of this app in Download that no entry names is listed again; others are left alone', async () => {
+    files.set(`${D}/دل کی اصلاح (pdf01).pdf`, '%PDF-1.7 kept');
+    files.set(`${D}/Friday talk (rec01).mp3`, 'ID3\u0004 kept');
+    // The person's own files, and one of ours that is not a PDF: none is listed or touched.
+    files.set(`${D}/holiday.pdf`, '%PDF-1.7 mine');
+    files.set(`${D}/Notes (abc).pdf`, '<html>not a pdf');
+
+    const { entries } = await savedFiles();
+    expect(entries.map((e) => [e.kind, e.mediaAddress, e.place, e.record.ur_title])).toEqual(
+      expect.arrayContaining([
+        ['book', mediaAddress('pdf01'), `${D}/دل کی اصلاح (pdf01).pdf`, 'دل کی اصلاح'],
+        ['recording', mediaAddress('rec01'), `${D}/Friday talk (rec01).mp3`, 'Friday talk'],
+      ]),
+    );
+    expect(entries).toHaveLength(2);
+    expect(await store.get('files', mediaAddress('pdf01'))).toBeDefined();
+    expect(await keptAddress(mediaAddress('rec01'))).toBe(`file://${D}/Friday talk (rec01).mp3`);
+    expect(files.has(`${D}/holiday.pdf`)).toBe(true);
+    expect(files.has(`${D}/Notes (abc).pdf`)).toBe(true);
+  });
+
+  it('with an entry that could not be checked, no file is taken for an orphan', async () => {
+    await save();
+    files.set(`${D}/Friday talk (rec01).mp3`, 'ID3\u0004 kept');
+    exists.mockRejectedValueOnce(new Error('EIO'));
+    const { entries } = await savedFiles();
+    expect(entries.map((e) => e.mediaAddress)).toEqual([url]);
+    // The next visit, with storage readable again, finds it.
+    expect((await savedFiles()).entries).toHaveLength(2);
+  });
+});
+
+describe('two records of one id and title in two lists', () => {
+  const lectureUrl = 'https://drive.example/uc?id=rec-lecture&export=media';
+  const talkUrl = 'https://drive.example/uc?id=rec-talk&export=media';
+  const lecture = { id: 7, ur_title: 'صبر', en_title: 'Patience', url: lectureUrl, created_at: '' };
+  const talk = { id: 7, ur_title: 'صبر', en_title: 'Patience', url: talkUrl, created_at: '' };
+
+  async function saveBoth() {
+    serve.mockImplementation((address: string) => `ID3\u0004 ${address}`);
+    for (const [record, section] of [
+      [lecture, 'lectures'],
+      [talk, 'taleem'],
+    ] as const) {
+      info.mockClear();
+      await downloadFile(record.url, { title: 'Patience', id: 7, record, section }, 'audio');
+      await settled();
+    }
+  }
+
+  it('are saved side by side: each plays its own file', async () => {
+    await saveBoth();
+    const places = await Promise.all([lectureUrl, talkUrl].map(keptAddress));
+    expect(new Set(places).size).toBe(2);
+    expect(files.get(places[0]!.slice('file://'.length))).toBe(`ID3\u0004 ${lectureUrl}`);
+    expect(files.get(places[1]!.slice('file://'.length))).toBe(`ID3\u0004 ${talkUrl}`);
+    expect((await savedFiles()).entries).toHaveLength(2);
+  });
+
+  it.each([
+    ['the lecture', lectureUrl, talkUrl],
+    ['the talk', talkUrl, lectureUrl],
+  ])('deleting %s leaves the other and its file', async (_, gone, left) => {
+    await saveBoth();
+    await removeSaved(gone);
+    expect(await keptAddress(gone)).toBe(gone);
+    const kept = await keptAddress(left);
+    expect(files.get(kept.slice('file://'.length))).toBe(`ID3\u0004 ${left}`);
+  });
+});
+
+describe('entries written under the earlier names', () => {
+  const legacy = (address: string, place: string, savedAt: number) => ({
+    kind: 'recording',
+    record: { id: 7, ur_title: 'صبر', url: address, created_at: '' },
+    section: 'lectures',
+    mediaAddress: address,
+    place,
+    name: place.slice(D.length + 1),
+    mime: 'audio/mpeg',
+    size: 9,
+    savedAt,
+  });
+  const a = 'https://drive.example/uc?id=rec-a&export=media';
+  const b = 'https://drive.example/uc?id=rec-b&export=media';
+  const shared = `${D}/Patience-7.mp3`;
+
+  it('still play from their files and are listed', async () => {
+    files.set(shared, 'ID3 audio');
+    await store.put('files', a, legacy(a, shared, 1));
+    expect(await keptAddress(a)).toBe(`file://${shared}`);
+    expect((await savedFiles()).entries.map((e) => e.place)).toEqual([shared]);
+  });
+
+  it('two on one file: deleting one leaves the file to the other; a visit keeps the newer', async () => {
+    files.set(shared, 'ID3 audio');
+    await store.put('files', a, legacy(a, shared, 1));
+    await store.put('files', b, legacy(b, shared, 2));
+    await loadIndex();
+
+    await removeSaved(a);
+    expect(files.has(shared)).toBe(true);
+    expect(await keptAddress(b)).toBe(`file://${shared}`);
+
+    await store.put('files', a, legacy(a, shared, 1));
+    const { entries } = await savedFiles();
+    expect(entries.map((e) => e.mediaAddress)).toEqual([b]);
+    expect(await store.get('files', a)).toBeUndefined();
+    expect(files.has(shared)).toBe(true);
+  });
+
+  it('a new save of such a record gets a name of its own, and the earlier file goes', async () => {
+    files.set(shared, 'ID3 audio');
+    await store.put('files', a, legacy(a, shared, 1));
+    await store.put('files', b, legacy(b, shared, 2));
+    await loadIndex();
+    info.mockClear();
+    await downloadFile(
+      a,
+      { title: 'Patience', id: 7, record: { id: 7, url: a, created_at: '' } },
+      'audio',
+    );
+    await settled();
+    expect((await findSaved(a))?.place).toBe(`${D}/Patience (rec-a).mp3`);
+    // The earlier file is b's too: it stays.
+    expect(files.has(shared)).toBe(true);
+    expect(await keptAddress(b)).toBe(`file://${shared}`);
+  });
+});
+
+describe('Cancel', () => {
+  it('stops the transfer in the download manager; nothing is kept or listed', async () => {
+    const cancel = jest.fn();
+    let fail: (e: Error) => void = () => {};
+    config.mockImplementationOnce(() => ({
+      fetch: () =>
+        Object.assign(
+          new Promise((_, reject) => {
+            fail = reject;
+          }),
+          {
+            cancel: () => {
+              cancel();
+              fail(new Error('canceled'));
+            },
+          },
+        ),
+    }));
+    info.mockClear();
+    void downloadFile(url, { title: 'x', id: 301, record: book });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(saveStates.get(url)).toMatchObject({ status: 'saving' });
+
+    saveStates.cancel!(url);
+    await settled();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(saveStates.get(url)).toEqual({ status: 'none' });
+    expect(info).toHaveBeenCalledWith(expect.objectContaining({ name: 'CancelledError' }));
+    expect(await store.all('files')).toEqual([]);
   });
 });

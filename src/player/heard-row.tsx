@@ -17,13 +17,24 @@ export function heardText(h: Pick<Heard, 'position' | 'duration'>): string {
 }
 
 /** A heard recording: a press opens the player on it, where it was left. */
-export function HeardRow({ heard, day, end }: { heard: Heard; day?: string; end?: ReactNode }) {
+export function HeardRow({
+  heard,
+  day,
+  end,
+  plain = false,
+}: {
+  heard: Heard;
+  day?: string;
+  end?: ReactNode;
+  /** Its title alone: nothing is known of how far it was heard. */
+  plain?: boolean;
+}) {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
   const title = titleOf(heard.record, langselect);
   const share = heard.duration > 0 ? Math.min(1, heard.position / heard.duration) : 0;
   const record = heard.record as unknown as MediaRecord;
-  const note = heardText(heard);
+  const note = plain ? '' : heardText(heard);
   return (
     <View style={[styles.row, { flexDirection: rowDirection(langselect) }]}>
       <Pressable
@@ -42,15 +53,17 @@ export function HeardRow({ heard, day, end }: { heard: Heard; day?: string; end?
         >
           {title}
         </BText>
-        <View style={styles.track}>
-          <View style={[styles.heard, { width: `${Math.round(share * 100)}%` }]} />
-        </View>
+        {plain ? null : (
+          <View style={styles.track}>
+            <View style={[styles.heard, { width: `${Math.round(share * 100)}%` }]} />
+          </View>
+        )}
         {/* Apart, so that the Urdu day and the clock do not mix their writing directions. */}
         <View style={[styles.notes, { flexDirection: rowDirection(langselect) }]}>
           {day ? (
             <BText style={[styles.note, langselect ? styles.urduNote : null]}>{day}</BText>
           ) : null}
-          <Text style={styles.note}>{note}</Text>
+          {note ? <Text style={styles.note}>{note}</Text> : null}
         </View>
       </Pressable>
       {end}

@@ -50,12 +50,23 @@ it.each([
   await waitFor(() => expect(screen.queryByText('Saved') !== null).toBe(saved));
 });
 
-it('a saved file that does not play is offered for deletion', async () => {
+it('a saved file that checks out and still does not play is not blamed', async () => {
+  await keep();
+  renderScreen(<Player />, { params: { fullObject: lecture } });
+  await waitFor(() => expect(added()).toHaveLength(1));
+  report('error');
+  await new Promise((r) => setTimeout(r, 100));
+  expect(screen.queryByLabelText('حذف کریں')).toBeNull();
+  expect(files.has(place)).toBe(true);
+});
+
+it('a saved file that does not play and fails its check (cut short) is offered for deletion', async () => {
   await keep();
   renderScreen(<Player />, { params: { fullObject: lecture } });
   await waitFor(() => expect(added()).toHaveLength(1));
   expect(screen.queryByLabelText('حذف کریں')).toBeNull();
 
+  files.set(place, 'ID3');
   report('error');
   fireEvent.press(await screen.findByLabelText('حذف کریں'));
   await waitFor(() => expect(files.has(place)).toBe(false));

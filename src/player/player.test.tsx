@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { Alert, Share } from 'react-native';
 
 import { log } from '../base/log';
 import { mediaAddress } from '../content/records';
@@ -205,5 +205,107 @@ describe('Player share', () => {
     open(lecture);
     await setUpDone();
     expect(screen.queryByRole('button', { name: 'شیئر کریں' })).toBeNull();
+  });
+});
+
+describe('Player: what comes next, and playing on', () => {
+  const a = { ...talk, id: 'a', en_name: 'Adab', url: mediaAddress('rec-a') };
+  const b = { ...talk, id: 'b', en_name: 'Manners at home', url: mediaAddress('rec-b') };
+  const silent = { ...talk, id: 's', en_name: 'No file', url: '' };
+  const listCut = (r: { en_name?: string }) => `${(r.en_name ?? '').slice(0, 7)}...`;
+
+  it('names the next recording with a file as its list cuts it; a press opens it', async () => {
+    openRecording({
+      record: a,
+      list: [a, silent, b],
+      index: 0,
+      section: 'taleem',
+      rowTitle: listCut,
+    });
+    open(a, false);
+    await setUpDone();
+    steps.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Up next: Manners...' }));
+    await waitFor(() =>
+      expect(steps.filter((s) => s[0] === 'add').map((s) => (s[1] as { url: string }).url)).toEqual(
+        [b.url],
+      ),
+    );
+    expect(await screen.findByText('Manners at home')).toBeTruthy();
+    // The last of the list: nothing comes next.
+    expect(screen.queryByText(/^Up next: /)).toBeNull();
+  });
+
+  it('says nothing of what comes next with the switch off', async () => {
+    openRecording({ record: a, list: [a, b], index: 0, section: 'taleem' });
+    open(a, false);
+    await setUpDone();
+    const upNext = 'Up next: Manners at home';
+    expect(screen.getByRole('button', { name: upNext })).toBeTruthy();
+    const toggle = () => screen.getByRole('switch', { name: 'Play the next recording' });
+    expect(toggle()).toBeChecked();
+    fireEvent.press(toggle());
+    await waitFor(() => expect(screen.queryByRole('button', { name: upNext })).toBeNull());
+    expect(toggle()).not.toBeChecked();
+    fireEvent.press(toggle());
+    await screen.findByRole('button', { name: upNext });
+  });
+});
+
+describe('Player bookmarks', () => {
+  const rec = { ...lecture, url: mediaAddress('rec-marks') };
+
+  it('keeps the position, lists the newest first as the clock reads, and a press seeks there', async () => {
+    open(rec, false);
+    await setUpDone();
+    report('paused', { position: 725.6, duration: 3665 });
+    fireEvent.press(screen.getByRole('button', { name: 'Add a bookmark' }));
+    await screen.findByRole('button', { name: '12:05' });
+    report('paused', { position: 12.9 });
+    fireEvent.press(screen.getByRole('button', { name: 'Add a bookmark' }));
+    await screen.findByRole('button', { name: '0:12' });
+    expect(screen.getByText('Bookmarks')).toBeTruthy();
+    const listed = screen
+      .getAllByRole('button', { name: /^\d+:\d\d$/ })
+      .map((b) => b.props.accessibilityLabel);
+    expect(listed).toEqual(['0:12', '12:05']);
+
+    steps.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: '12:05' }));
+    await waitFor(() => expect(steps).toContainEqual(['seekTo', 725.6]));
+  });
+
+  it('removes a bookmark only once the question is answered yes', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    open(rec, true);
+    await setUpDone();
+    report('paused', { position: 30, duration: 3665 });
+    fireEvent.press(screen.getByRole('button', { name: 'نشان لگائیں' }));
+    const remove = await screen.findByRole('button', { name: 'نشان ہٹائیں 0:30' });
+
+    const answer = async (choice: 'رہنے دیں' | 'ہٹائیں') => {
+      fireEvent.press(remove);
+      const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+      expect(alert.mock.calls.at(-1)?.[0]).toBe('یہ نشان ہٹا دیں؟');
+      await waitFor(() => buttons.find((x) => x.text === choice)?.onPress?.());
+    };
+    await answer('رہنے دیں');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByRole('button', { name: '0:30' })).toBeTruthy();
+    await answer('ہٹائیں');
+    await waitFor(() => expect(screen.queryByRole('button', { name: '0:30' })).toBeNull());
+    alert.mockRestore();
+  });
+
+  it('shares the address with the moment in whole seconds', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    open({ ...talk, url: mediaAddress('rec05') }, false);
+    await setUpDone();
+    report('paused', { position: 600.8, duration: 3665 });
+    fireEvent.press(screen.getByRole('button', { name: 'Share from here' }));
+    const link =
+      'https://zubrika.org/listen/rec05?ur_name=%D8%A7%D8%AF%D8%A8&en_name=Manners&created_at=2024-05-20+09%3A15%3A00&t=600';
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: link }));
+    share.mockRestore();
   });
 });

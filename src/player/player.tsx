@@ -13,7 +13,9 @@ import { ShareButton } from '../ui/share-button';
 import { downloadFile } from '../documents/download-to-device';
 import { KeptFileTrouble } from '../documents/kept-file-trouble';
 import { SaveMark } from '../ui/save-state';
-import { usePlaybackState } from './audio';
+import { livePosition, usePlaybackState } from './audio';
+import { BookmarkPanel } from './bookmark-panel';
+import { PlayOnSwitch, UpNext } from './play-on';
 import { ListeningExtras } from './listening-extras';
 import { PlayerControls } from './player-controls';
 import { usePlayerKeys } from './player-keys';
@@ -37,6 +39,7 @@ const texts = {
   failed: { ur: 'چلانے میں مسئلہ', en: 'Could not play this recording' },
   // The header's title where the recording's section is not known.
   recording: { ur: 'ریکارڈنگ', en: 'Recording' },
+  shareHere: { ur: 'یہاں سے شیئر کریں', en: 'Share from here' },
   retry: retryText,
 };
 
@@ -52,6 +55,12 @@ function recordOf(params: unknown): ServerRecord {
   return isRecord(fullObject) ? fullObject : {};
 }
 
+/** The whole second a shared link names, as the address gave it. */
+function atOf(params: unknown): number | undefined {
+  const at = isRecord(params) ? params.at : undefined;
+  return typeof at === 'number' && Number.isSafeInteger(at) && at >= 0 ? at : undefined;
+}
+
 function idOf(record: ServerRecord): Id {
   return typeof record.id === 'number' ? record.id : text(record.id);
 }
@@ -62,6 +71,7 @@ export function Player() {
   const params: unknown = useParams<'playerScreen'>();
   const langselect = useLangselect();
   const [opened] = useState(() => recordOf(params));
+  const [at] = useState(() => atOf(params));
   const session = useSession();
   const failed = usePlaybackState() === 'error';
   // The record of the route until the session has taken it up; after a move, the one moved to.
@@ -71,7 +81,7 @@ export function Player() {
   useEffect(() => {
     // Runs to its end even when the screen is left; a failed step stops the later ones. The
     // language of this moment names the recording on the lock screen.
-    openInPlayer(opened, langselect).catch(warnSetUp);
+    openInPlayer(opened, langselect, at).catch(warnSetUp);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opened]);
 
@@ -81,6 +91,11 @@ export function Player() {
       linkTo({ name: 'playerScreen', params: { fullObject: record as unknown as MediaRecord } }),
     [record],
   );
+  const linkHere = () =>
+    linkTo({
+      name: 'playerScreen',
+      params: { fullObject: record as unknown as MediaRecord, at: Math.floor(livePosition()) },
+    });
 
   function download() {
     const url = text(record.url);
@@ -111,6 +126,12 @@ export function Player() {
           <MaterialIcons name="download" size={40} color="red" />
         </Pressable>
         <ShareButton title={title} link={link} size={32} />
+        <ShareButton
+          title={title}
+          link={link}
+          linkAtPress={linkHere}
+          text={pick(langselect, texts.shareHere)}
+        />
       </View>
       <View style={styles.mark}>
         <SaveMark address={text(record.url)} />
@@ -120,6 +141,7 @@ export function Player() {
           {title}
         </BText>
       ) : null}
+      <UpNext />
       {session.section ? (
         <BText style={[styles.section, langselect ? styles.urduSmall : null]}>
           {pick(langselect, sectionNames[session.section])}
@@ -152,6 +174,8 @@ export function Player() {
         hasPrevious={neighbour(-1, session) !== undefined}
       />
       <ListeningExtras />
+      <PlayOnSwitch />
+      <BookmarkPanel record={record} />
     </ScrollView>
   );
 }

@@ -174,3 +174,87 @@ describe('opening a recording and leaving it unplayed', () => {
     expect(await kept(r.url)).toMatchObject({ position: 60 });
   });
 });
+
+describe('playing on through the list', () => {
+  const a = rec('a');
+  const b = rec('b');
+  const c = rec('c');
+  const silent = { ...rec('silent'), url: '' };
+  it.each([
+    ['the middle goes on to the next', [a, b, c], 1, true, false, 2],
+    ['the last stops there', [a, b, c], 2, true, false, undefined],
+    ['a record without url is passed over', [a, silent, c], 0, true, false, 2],
+    ['only records without url after it: it stops', [a, silent, silent], 0, true, false, undefined],
+    ['switched off, it stops', [a, b, c], 0, false, false, undefined],
+    [
+      'ended by the sleep timer, it stops whatever the switch says',
+      [a, b],
+      0,
+      true,
+      true,
+      undefined,
+    ],
+  ])('%s', (_, list, index, playOn, stoppedBySleep, target) => {
+    expect(session.playOnTarget({ list, index, playOn, stoppedBySleep })).toBe(target);
+  });
+
+  async function openAndEnd(list: ReturnType<typeof rec>[], before?: () => void) {
+    await open(list, 0);
+    report('paused', { position: 0, duration: 20 });
+    await waitFor(() => expect(session.getSession().record).toBe(list[0]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    before?.();
+    steps.length = 0;
+    report('playing', { position: 19 });
+    report('paused', { position: 20 }, { ended: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+
+  afterEach(async () => {
+    session.chooseSleep(undefined);
+    await session.setPlayOn(true);
+  });
+
+  it('at the end of a recording the next one loads and plays', async () => {
+    await openAndEnd([rec('first'), rec('second')]);
+    await waitFor(() => expect(added()).toEqual(['second']));
+    expect(steps.map((s) => s[0])).toContain('play');
+    expect(session.getSession().index).toBe(1);
+  });
+
+  it('switched off, the end stops there, and the choice is kept in the store', async () => {
+    await session.setPlayOn(false);
+    expect((await store.get('settings', 'playOn'))?.value).toBe(false);
+    await openAndEnd([rec('first'), rec('second')]);
+    expect(added()).toEqual([]);
+    expect(session.getSession().index).toBe(0);
+  });
+
+  it('with the sleep timer at the end of this recording, the end stops there', async () => {
+    await openAndEnd([rec('first'), rec('second')], () => session.chooseSleep('end'));
+    expect(added()).toEqual([]);
+    expect(session.getSession().sleep).toBeUndefined();
+  });
+});
+
+describe('a link that names a moment', () => {
+  it.each([
+    ['a moment within the recording', 600, 600],
+    ['a moment past its end: where it resumes', 99999999, 117],
+    ['no moment: where it resumes', undefined, 117],
+  ])('%s', async (_, at, expected) => {
+    const r = rec('linked');
+    await store.put('positions', r.url, {
+      record: r,
+      position: 120,
+      duration: 3665,
+      finished: false,
+    });
+    await session.openInPlayer(r, false, at);
+    report('paused', { position: 0, duration: 3665 });
+    await waitFor(() =>
+      expect(steps.filter((s) => s[0] === 'seekTo')).toEqual([['seekTo', expected]]),
+    );
+    expect(steps.map((s) => s[0])).not.toContain('play');
+  });
+});

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { log } from '../base/log';
+import { markOpened } from '../content/new-records';
 import { text, type ServerRecord } from '../content/records';
 import { keptAddress } from '../documents/saved-files';
 import { store } from '../store/device-store';
@@ -22,6 +23,10 @@ export interface SessionView {
   speed: number;
   sleep: SleepChoice | undefined;
   sleepMinutes: number | undefined;
+  /** Whether the next recording of the list starts when one ends. */
+  playOn: boolean;
+  /** How the list it was opened from cuts a title. */
+  rowTitle: Opening['rowTitle'];
   /** Bumped whenever a position is kept: lists of kept positions read the store again. */
   keptVersion: number;
 }
@@ -34,6 +39,8 @@ let view: SessionView = {
   speed: 1,
   sleep: undefined,
   sleepMinutes: undefined,
+  playOn: true,
+  rowTitle: undefined,
   keptVersion: 0,
 };
 const listeners = new Set<() => void>();
@@ -67,12 +74,16 @@ let settled = false;
 // Played or moved by the listener since it was loaded: before that, the position is only where it
 // resumed, and keeping it would move the kept one back 3 s at every opening.
 let touched = false;
-let startAt: { kept: Promise<Kept | undefined> } | undefined;
+let startAt: { kept: Promise<Kept | undefined>; at: number | undefined } | undefined;
 let lastKept = 0;
 let endKept = false;
 let lastState: audio.PlaybackState = 'none';
 let pending: Opening | undefined;
 let started = false;
+let lastLangselect = true;
+// The sleep timer stopped this track: its end then goes on to nothing.
+let sleepStopped = -1;
+let playOnChosen = false;
 
 function start() {
   if (started) return;
@@ -80,6 +91,45 @@ function start() {
   audio.subscribe(onAudio);
   onLeave(keepPosition);
   void restoreSpeed();
+  void restorePlayOn();
+}
+
+async function restorePlayOn(): Promise<void> {
+  const on = (await store.get('settings', 'playOn'))?.value;
+  if (!playOnChosen && typeof on === 'boolean') update({ playOn: on });
+}
+
+/** Turns playing on through the list on or off, for this and later starts. */
+export function setPlayOn(on: boolean): Promise<boolean> {
+  start();
+  playOnChosen = true;
+  update({ playOn: on });
+  return store.put('settings', 'playOn', on);
+}
+
+/**
+ * Where playback goes when a recording ends: the next record of its list that has a file, unless
+ * playing on is off or a sleep timer ended this one; undefined stops there.
+ */
+export function playOnTarget(s: {
+  list: readonly ServerRecord[];
+  index: number;
+  playOn: boolean;
+  stoppedBySleep: boolean;
+}): number | undefined {
+  if (!s.playOn || s.stoppedBySleep) return undefined;
+  return neighbour(1, s);
+}
+
+function playOnAtEnd() {
+  const stoppedBySleep = sleep.choice() === 'end' || sleepStopped === generation;
+  if (sleep.choice() === 'end') sleep.choose(undefined);
+  const i = playOnTarget({ ...view, stoppedBySleep });
+  const next = i === undefined ? undefined : view.list[i];
+  if (i === undefined || !next) return;
+  load(next, view.list, i, view.section, lastLangselect, true, view.rowTitle).catch((e: unknown) =>
+    log.warn('Player set-up failed', e),
+  );
 }
 
 /** The speed chosen in an earlier run; read once, at the first recording or speed press. */
@@ -97,7 +147,10 @@ const sleep = createSleepTimer({
     return ((duration - audio.livePosition()) * 1000) / view.speed;
   },
   setVolume: audio.setVolume,
-  pause: audio.pause,
+  pause: () => {
+    sleepStopped = generation;
+    audio.pause();
+  },
   onChange: () => update({ sleep: sleep.choice(), sleepMinutes: sleep.minutesLeft() }),
 });
 
@@ -121,12 +174,14 @@ function onAudio() {
   const was = lastState;
   lastState = state;
   if (startAt && audio.isReady()) {
-    const { kept } = startAt;
+    const { kept, at: linked } = startAt;
     const gen = generation;
     startAt = undefined;
     void kept.then(async (k) => {
       if (gen !== generation) return;
-      const at = resumePoint(k, audio.getProgress().duration);
+      const { duration } = audio.getProgress();
+      // A moment named by a link, if the recording is that long; else where it resumes.
+      const at = linked !== undefined && linked <= duration ? linked : resumePoint(k, duration);
       if (at > 0) await audio.seekTo(at);
       if (gen === generation) settled = true;
     });
@@ -134,9 +189,13 @@ function onAudio() {
   }
   if (!settled) return;
   if (state === 'playing') touched = true;
+  if (state === 'playing' && was !== 'playing') sleepStopped = -1;
   if (audio.hasFinished()) {
-    if (!endKept) keepPosition();
-    endKept = true;
+    if (!endKept) {
+      keepPosition();
+      endKept = true;
+      playOnAtEnd();
+    }
     return;
   }
   endKept = false;
@@ -151,10 +210,14 @@ async function load(
   section: Section | undefined,
   langselect: boolean,
   autoplay: boolean,
+  rowTitle: Opening['rowTitle'],
+  at?: number,
 ): Promise<void> {
   start();
   keepPosition();
   generation++;
+  lastLangselect = langselect;
+  sleepStopped = -1;
   settled = false;
   touched = false;
   endKept = false;
@@ -165,7 +228,8 @@ async function load(
     : Promise.resolve(undefined);
   startAt = undefined;
   if (sleep.choice() === 'end') sleep.choose(undefined);
-  update({ record, list, index, section });
+  update({ record, list, index, section, rowTitle });
+  markOpened(section, record.id);
   const track: audio.Track = {
     id: typeof record.id === 'number' ? record.id : text(record.id),
     url: playableAddress(record),
@@ -179,7 +243,7 @@ async function load(
   // A recording saved on the device plays from there: no network, no mobile data.
   audio.add({ ...track, url: await keptAddress(track.url) });
   // Only now: a report of the track before must not move this one.
-  startAt = { kept };
+  startAt = { kept, at };
   if (autoplay) audio.play();
   else audio.pause();
   await audio.updateOptions(audio.backgroundOptions);
@@ -195,11 +259,16 @@ export function openRecording(opening: Opening): void {
  * list of one. A screen opened on the recording already loaded (from the mini-player) loads
  * nothing: it plays on where it is.
  */
-export function openInPlayer(record: ServerRecord, langselect: boolean): Promise<void> {
+export function openInPlayer(
+  record: ServerRecord,
+  langselect: boolean,
+  at?: number,
+): Promise<void> {
   const opening = pending && sameRecording(pending.record, record) ? pending : undefined;
   pending = undefined;
   if (
     !opening &&
+    at === undefined &&
     view.record &&
     sameRecording(view.record, record) &&
     audio.getPlaybackState() !== 'none'
@@ -215,6 +284,8 @@ export function openInPlayer(record: ServerRecord, langselect: boolean): Promise
     opening?.section,
     langselect,
     false,
+    opening?.rowTitle,
+    at,
   );
 }
 
@@ -233,7 +304,7 @@ function move(step: -1 | 1, langselect: boolean) {
   const i = neighbour(step);
   const next = i === undefined ? undefined : view.list[i];
   if (i === undefined || !next) return;
-  load(next, view.list, i, view.section, langselect, true).catch((e: unknown) =>
+  load(next, view.list, i, view.section, langselect, true, view.rowTitle).catch((e: unknown) =>
     log.warn('Player set-up failed', e),
   );
 }
@@ -245,7 +316,7 @@ export const previous = (langselect: boolean) => move(-1, langselect);
 export function retry(langselect: boolean): Promise<void> {
   const record = view.record;
   if (!record) return Promise.resolve();
-  return load(record, view.list, view.index, view.section, langselect, false);
+  return load(record, view.list, view.index, view.section, langselect, false, view.rowTitle);
 }
 
 export async function seek(position: number): Promise<void> {

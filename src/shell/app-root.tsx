@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followNetwork } from '../content/online';
 import { loadListStamps, queryClient } from '../content/queries';
+import { startNewRecords } from '../content/new-records';
 import { startTitleSearch } from '../search/title-search';
 import { CrashBoundary } from '../ui/crash-boundary';
 import { ScreenTitle } from '../ui/screen-title';
@@ -34,6 +35,7 @@ const ownFootPlayer = new Set<RouteName>(['playerScreen', 'Homescreen', 'Splashs
 followNetwork();
 showFocusRing();
 startTitleSearch();
+startNewRecords();
 
 const backLabel = { ur: 'واپس', en: 'Go back' };
 

@@ -109,3 +109,10 @@ describe('parameter changes as steps of the history', () => {
     expect(state.history).toHaveLength(4);
   });
 });
+
+it('a link with a moment opens the player above the main screen with that moment', () => {
+  expect(stateForAddress('/listen/rec01?en_title=Oneness&created_at=&t=600')).toMatchObject({
+    index: 1,
+    routes: [{ name: 'Homescreen' }, { name: 'playerScreen', params: { at: 600 } }],
+  });
+});

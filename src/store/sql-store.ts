@@ -7,6 +7,7 @@ import {
   readable,
   schemaVersion,
   tables,
+  tablesByVersion,
   type Store,
   type Table,
 } from './store';
@@ -28,15 +29,15 @@ interface SqlRow {
 }
 
 // Each entry takes the schema from the version before it to its own number.
-const migrations: readonly string[] = [
-  tables
+const migrations: readonly string[] = tablesByVersion.map((added) =>
+  added
     .map(
       (t) =>
         `CREATE TABLE IF NOT EXISTS ${t} (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL, updated INTEGER NOT NULL);
          CREATE INDEX IF NOT EXISTS ${t}_updated ON ${t} (updated);`,
     )
     .join('\n'),
-];
+);
 
 function table(t: Table): Table {
   // The name goes into SQL text, so only a known one may.

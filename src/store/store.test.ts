@@ -177,10 +177,88 @@ it('migrates an empty SQLite file to the current schema in WAL mode, once', asyn
     const driver = memorySqlDriver(new Database(join(dir, 'zubrika.db')));
     await createSqlStore(driver);
     await createSqlStore(driver);
-    expect(driver.db.pragma('user_version', { simple: true })).toBe(1);
+    expect(driver.db.pragma('user_version', { simple: true })).toBe(2);
     expect(driver.db.pragma('journal_mode', { simple: true })).toBe('wal');
     driver.db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+// The first schema as the earlier build wrote it: five tables, no bookmarks and no seen lists.
+const firstTables = ['lists', 'settings', 'positions', 'files', 'pages'];
+
+describe.each([
+  {
+    name: 'SQLite at user_version 1',
+    async old() {
+      const driver = memorySqlDriver();
+      for (const t of firstTables) {
+        driver.db.exec(
+          `CREATE TABLE ${t} (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL, updated INTEGER NOT NULL);
+           CREATE INDEX ${t}_updated ON ${t} (updated);`,
+        );
+      }
+      driver.db
+        .prepare('INSERT INTO positions (key, value, updated) VALUES (?, ?, ?)')
+        .run('https://m.test/a', '{"position":90}', 5);
+      driver.db.exec('PRAGMA user_version = 1');
+      return {
+        open: () => createSqlStore(driver),
+        version: () => driver.db.pragma('user_version', { simple: true }),
+      };
+    },
+  },
+  {
+    name: 'IndexedDB at version 1',
+    async old() {
+      globalThis.indexedDB = new IDBFactory();
+      await new Promise<void>((resolve, reject) => {
+        const r = indexedDB.open('zubrika', 1);
+        r.onupgradeneeded = () => {
+          for (const t of firstTables)
+            r.result.createObjectStore(t, { keyPath: 'key' }).createIndex('updated', 'updated');
+          r.transaction
+            ?.objectStore('positions')
+            .put({ key: 'https://m.test/a', value: '{"position":90}', updated: 5 });
+        };
+        r.onsuccess = () => {
+          r.result.close();
+          resolve();
+        };
+        r.onerror = () => reject(r.error);
+      });
+      return {
+        open: () => createIdbStore('zubrika'),
+        version: async () => {
+          const db = await new Promise<IDBDatabase>((resolve) => {
+            const r = indexedDB.open('zubrika');
+            r.onsuccess = () => resolve(r.result);
+          });
+          db.close();
+          return db.version;
+        },
+      };
+    },
+  },
+])('a store of the first schema ($name)', ({ old }) => {
+  it('gains the bookmark and seen tables, keeps its rows, and keeps bookmarks across openings', async () => {
+    const earlier = await old();
+    const first = await earlier.open();
+    expect(await earlier.version()).toBe(2);
+    expect(await first.get('positions', 'https://m.test/a')).toEqual({
+      key: 'https://m.test/a',
+      value: { position: 90 },
+      updated: 5,
+    });
+    await first.put('bookmarks', 'https://m.test/a 7', { position: 12 }, 7);
+    await first.put('seen', '2:1', { '101': 0 }, 8);
+
+    const again = await earlier.open();
+    expect(await again.all('bookmarks')).toEqual([
+      { key: 'https://m.test/a 7', value: { position: 12 }, updated: 7 },
+    ]);
+    expect(await again.get('seen', '2:1')).toMatchObject({ value: { '101': 0 } });
+    expect(await earlier.version()).toBe(2);
+  });
 });

@@ -1,9 +1,23 @@
 /** The store's tables: fixed names, never built from outside input. */
-export const tables = ['lists', 'settings', 'positions', 'files', 'pages'] as const;
+export const tables = [
+  'lists',
+  'settings',
+  'positions',
+  'files',
+  'pages',
+  'bookmarks',
+  'seen',
+] as const;
 export type Table = (typeof tables)[number];
 
+/** The tables each schema version added, in order: version n adds `tablesByVersion[n - 1]`. */
+export const tablesByVersion: readonly (readonly Table[])[] = [
+  ['lists', 'settings', 'positions', 'files', 'pages'],
+  ['bookmarks', 'seen'],
+];
+
 /** Raised by a schema newer than this build knows; a build never rewrites such a store. */
-export const schemaVersion = 1;
+export const schemaVersion = tablesByVersion.length;
 
 export interface Row {
   key: string;

@@ -68,6 +68,13 @@ jest.mock('react-native-blob-util', () => {
         : Promise.resolve(Buffer.from(body, 'latin1').toString('base64'));
     }),
     df: jest.fn(() => Promise.resolve({ external_free: String(8 * 1024 ** 3) })),
+    ls: jest.fn((dir: string) =>
+      Promise.resolve(
+        [...files.keys()]
+          .filter((path) => path.startsWith(`${dir}/`) && !path.slice(dir.length + 1).includes('/'))
+          .map((path) => path.slice(dir.length + 1)),
+      ),
+    ),
   };
   return { __esModule: true, default: { config, fs }, __files: files, __serve: serve };
 });

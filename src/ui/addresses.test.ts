@@ -175,3 +175,34 @@ describe('the web origin setting', () => {
     },
   );
 });
+
+describe('a player address that names a moment', () => {
+  const plain =
+    '/listen/rec01?ur_title=%D8%AA%D9%88%D8%AD%DB%8C%D8%AF&en_title=Oneness&created_at=2024-05-20+09%3A15%3A00';
+
+  it('adds t in whole seconds to whatever the address holds, and reads it back', () => {
+    const screen: Screen = { name: 'playerScreen', params: { fullObject: record(), at: 600 } };
+    expect(addressOf(screen)).toBe(`${plain}&t=600`);
+    expect(screenOf(`${plain}&t=600`)).toEqual(screen);
+    expect(linkTo(screen)).toBe(`https://zubrika.org${plain}&t=600`);
+  });
+
+  it.each([
+    ['a negative number', '-5'],
+    ['letters', 'abc'],
+    ['a fraction', '12.5'],
+    ['an exponent', '1e3'],
+    ['nothing', ''],
+    ['a plus sign', '+5'],
+  ])('ignores %s as t, opening the recording as if none were given', (_, t) => {
+    expect(screenOf(`${plain}&t=${encodeURIComponent(t)}`)).toEqual(listen(record()));
+  });
+
+  it('keeps a moment past any recording for the player to judge against its length', () => {
+    expect(screenOf(`${plain}&t=99999999`)).toMatchObject({ params: { at: 99999999 } });
+  });
+
+  it.each([-1, 1.5, Number.NaN])('puts no t for a moment of %s', (at) => {
+    expect(addressOf({ name: 'playerScreen', params: { fullObject: record(), at } })).toBe(plain);
+  });
+});

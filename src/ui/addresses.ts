@@ -137,7 +137,7 @@ export function addressOf(screen: Screen): string | undefined {
       return category && answer ? `/questions/${category}/${answer}` : undefined;
     }
     case 'playerScreen':
-      return listenAddress(screen.params?.fullObject);
+      return withMoment(listenAddress(screen.params?.fullObject), screen.params?.at);
     case 'pdfExample': {
       const file = fileIdOf(screen.params?.BookPath);
       return file === undefined ? undefined : `/read/${file}`;
@@ -147,6 +147,25 @@ export function addressOf(screen: Screen): string | undefined {
       return segment === undefined ? undefined : `/${segment}`;
     }
   }
+}
+
+/** A whole second of the recording, as `t=` gives it and as it is put there. */
+function isMoment(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** The player's address with the moment it opens at, whatever form the address has. */
+function withMoment(address: string | undefined, at: unknown): string | undefined {
+  if (address === undefined || !isMoment(at)) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}t=${at}`;
+}
+
+/** `t` of a player's address: whole seconds in plain digits, anything else is no moment. */
+function momentOf(query: URLSearchParams): number | undefined {
+  const t = query.get('t');
+  if (t === null || !/^\d{1,15}$/.test(t)) return undefined;
+  const at = Number(t);
+  return isMoment(at) ? at : undefined;
 }
 
 function withId(prefix: string, id: unknown): string | undefined {
@@ -170,6 +189,15 @@ function segmentsOf(path: string): string[] | undefined {
  * for an address that names none. The root is the splash screen.
  */
 export function screenOf(address: string): Screen | undefined {
+  const screen = namedScreen(address);
+  if (screen?.name !== 'playerScreen') return screen;
+  const withoutHash = address.split('#')[0] ?? '';
+  const q = withoutHash.indexOf('?');
+  const at = q < 0 ? undefined : momentOf(new URLSearchParams(withoutHash.slice(q + 1)));
+  return at === undefined ? screen : { ...screen, params: { ...screen.params, at } };
+}
+
+function namedScreen(address: string): Screen | undefined {
   const withoutHash = address.split('#')[0] ?? '';
   const q = withoutHash.indexOf('?');
   const path = q < 0 ? withoutHash : withoutHash.slice(0, q);

@@ -12,9 +12,12 @@ import {
 } from 'react-native';
 
 import { BText } from './b-text';
-import { fontB, rowDirection, useLangselect } from './language';
+import { fontB, pick, rowDirection, useLangselect } from './language';
 import { useOpenRecording, type Section } from './recording-opener';
+import { NewMark, newText } from './new-mark';
 import { SaveMark } from './save-state';
+import type { Endpoint } from '../content/endpoints';
+import { useNewMarks } from '../content/new-records';
 import type { MediaRecord } from '../content/records';
 
 export interface ListRowProps {
@@ -26,6 +29,8 @@ export interface ListRowProps {
   titleStyle?: StyleProp<TextStyle>;
   /** Drawn after the title: the saved mark of a recording. */
   mark?: ReactNode;
+  /** Arrived since the last visit: "New" after the title, and in the label. */
+  isNew?: boolean;
 }
 
 /** A card row of a list: in Urdu packed right with the icon after the text, in English mirrored. */
@@ -37,12 +42,15 @@ export function ListRow({
   contentStyle,
   titleStyle,
   mark,
+  isNew = false,
 }: ListRowProps) {
   const langselect = useLangselect();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={
+        isNew ? `${title}${langselect ? '،' : ','} ${pick(langselect, newText)}` : title
+      }
       onPress={onPress}
       style={[styles.card, cardStyle]}
     >
@@ -51,6 +59,7 @@ export function ListRow({
         <BText style={[styles.title, { textAlign: langselect ? 'right' : 'left' }, titleStyle]}>
           {title}
         </BText>
+        {isNew ? <NewMark langselect={langselect} /> : null}
         {mark}
       </View>
     </Pressable>
@@ -64,6 +73,7 @@ export interface RecordingRowProps {
   onOpen: (record: MediaRecord) => void;
   cardStyle?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
+  isNew?: boolean;
 }
 
 /**
@@ -77,10 +87,12 @@ export const RecordingRow = memo(function RecordingRow({
   onOpen,
   cardStyle,
   contentStyle,
+  isNew,
 }: RecordingRowProps) {
   return (
     <ListRow
       title={title}
+      isNew={isNew}
       icon={icon}
       onPress={() => onOpen(record)}
       cardStyle={cardStyle}
@@ -96,7 +108,12 @@ export const RecordingRow = memo(function RecordingRow({
  */
 export function useRecordingRows(
   rowTitle: (record: MediaRecord, langselect: boolean) => string,
-  from: { list: readonly MediaRecord[]; section: Section },
+  from: {
+    list: readonly MediaRecord[];
+    section: Section;
+    /** The list as the server names it, whose records arrived since the last visit are marked. */
+    source?: { endpoint: Endpoint; param?: unknown };
+  },
   cardStyle?: StyleProp<ViewStyle>,
   contentStyle?: StyleProp<ViewStyle>,
 ): ListRenderItem<MediaRecord> {
@@ -109,10 +126,12 @@ export function useRecordingRows(
   }, [from.list]);
   const { section } = from;
   const open = useCallback(
-    (record: MediaRecord) => openRecording(record, list.current, section),
-    [openRecording, section],
+    (record: MediaRecord) => openRecording(record, list.current, section, rowTitle),
+    [openRecording, section, rowTitle],
   );
   const icon = useMemo(() => <RecordingIcon langselect={langselect} />, [langselect]);
+  const marks = useNewMarks();
+  const { source } = from;
   return useCallback(
     ({ item }) => (
       <RecordingRow
@@ -122,9 +141,10 @@ export function useRecordingRows(
         onOpen={open}
         cardStyle={cardStyle}
         contentStyle={contentStyle}
+        isNew={source ? marks.isNew(source.endpoint, source.param, item.id) : false}
       />
     ),
-    [rowTitle, langselect, icon, open, cardStyle, contentStyle],
+    [rowTitle, langselect, icon, open, cardStyle, contentStyle, marks, source],
   );
 }
 

@@ -10,7 +10,8 @@ export type RootStackParamList = {
   Homescreen: { tab?: number } | undefined;
   KotabScreen: undefined;
   pdfExample: { BookPath: string };
-  playerScreen: { fullObject: MediaRecord };
+  /** `at`: the whole second a shared link opens the recording at, paused. */
+  playerScreen: { fullObject: MediaRecord; at?: number };
   /** `category`: the id of the category shown, the first one when absent. */
   bayanatScreen: { category?: Id } | undefined;
   taleemScreen: { category?: Id } | undefined;

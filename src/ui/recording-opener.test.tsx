@@ -18,7 +18,7 @@ function Rows() {
   // The list grows after the first rows were drawn: a press reads the list of that moment.
   const [data, setData] = useState(list.slice(0, 2));
   const from = useMemo(() => ({ list: data, section: 'naat' as const }), [data]);
-  const renderItem = useRecordingRows((r) => r.en_title ?? '', from);
+  const renderItem = useRecordingRows((r) => `${r.en_title ?? ''}`.slice(0, 2) + '…', from);
   return (
     <>
       <Pressable
@@ -40,7 +40,11 @@ it('a row hands the session its list and place, and opens the player with the re
     { langselect: false },
   );
   fireEvent.press(screen.getByLabelText('more'));
-  fireEvent.press(screen.getByLabelText('Two'));
-  expect(remembered).toEqual([{ record: list[1], list, index: 1, section: 'naat' }]);
+  fireEvent.press(screen.getByLabelText('Tw…'));
+  const [opening] = remembered;
+  expect(remembered).toHaveLength(1);
+  expect(opening).toMatchObject({ record: list[1], list, index: 1, section: 'naat' });
+  // The list's own cut goes with it, for the player to name the next one as the list does.
+  expect(opening?.rowTitle?.(list[2]!, false)).toBe('Th…');
   expect(navigation.navigate).toHaveBeenCalledWith('playerScreen', { fullObject: list[1] });
 });

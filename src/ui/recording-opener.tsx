@@ -23,6 +23,8 @@ export interface Opening {
   list: readonly MediaRecord[];
   index: number;
   section?: Section;
+  /** The list's own cut of a title, for naming its next recording as the list names it. */
+  rowTitle?: (record: MediaRecord, langselect: boolean) => string;
 }
 
 // The player's session is below this layer's reach; the shell hands it in. Without it (tests of a
@@ -38,12 +40,13 @@ export function useOpenRecording(): (
   record: MediaRecord,
   list: readonly MediaRecord[],
   section?: Section,
+  rowTitle?: Opening['rowTitle'],
 ) => void {
   const remember = useContext(RememberOpening);
   const navigation = useNav();
   return useCallback(
-    (record, list, section) => {
-      remember({ record, list, index: list.indexOf(record), section });
+    (record, list, section, rowTitle) => {
+      remember({ record, list, index: list.indexOf(record), section, rowTitle });
       navigation.navigate('playerScreen', { fullObject: record });
     },
     [remember, navigation],

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cancelText } from './common-texts';
 import { fontB, pick, rowDirection, useLangselect } from './language';
 
 /** Where a file stands with the offline library, as its row or card shows it. */
@@ -15,6 +16,8 @@ export interface SaveStateSource {
   subscribe(listener: () => void): () => void;
   /** The same object while the state of the address stays the same. */
   get(address: string): SaveState;
+  /** Stops a save under way; what it wrote goes with it. */
+  cancel?(address: string): void;
 }
 
 const none: SaveState = { status: 'none' };
@@ -37,7 +40,7 @@ export const saveTexts = {
   noSpace: { ur: 'جگہ کافی نہیں', en: 'Not enough space' },
 };
 
-/** A small line under a download icon: saving with its progress, saved, or no room. */
+/** A small line under a download icon: saving with its progress and Cancel, saved, or no room. */
 export function SaveMark({ address }: { address: string }) {
   const langselect = useLangselect();
   const state = useSaveState(address);
@@ -47,7 +50,7 @@ export function SaveMark({ address }: { address: string }) {
     state.status === 'saving' && state.progress !== undefined
       ? ` ${Math.round(state.progress * 100)}%`
       : '';
-  return (
+  const line = (
     <View
       accessibilityLiveRegion="polite"
       style={[styles.mark, { flexDirection: rowDirection(langselect) }]}
@@ -61,11 +64,35 @@ export function SaveMark({ address }: { address: string }) {
       </Text>
     </View>
   );
+  if (state.status !== 'saving' || !source.cancel) return line;
+  // Below the line, not beside it: a card is too narrow for both and the figure.
+  return (
+    <View style={styles.saving}>
+      {line}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={pick(langselect, cancelText)}
+        onPress={() => source.cancel?.(address)}
+        hitSlop={8}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelText}>{pick(langselect, cancelText)}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   mark: { alignItems: 'center', justifyContent: 'center', gap: 3 },
+  saving: { alignItems: 'center', gap: 2 },
   // Twice the size: the Urdu face needs the room above and below.
   text: { fontFamily: fontB, fontSize: 12, lineHeight: 24, color: '#555', textAlign: 'center' },
   warning: { color: '#b00020' },
+  cancel: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#b00020',
+    paddingHorizontal: 8,
+  },
+  cancelText: { fontFamily: fontB, fontSize: 12, lineHeight: 24, color: '#b00020' },
 });

@@ -9,12 +9,15 @@ import {
 
 import { arrowKeys, ownKeys } from './arrow-keys';
 import { BText } from './b-text';
+import { NewDot } from './new-mark';
 import { wholeWords, wordWidth } from './word-width';
 import { fontB } from './language';
 
 export interface RailEntry {
   key: string | number;
   label: string;
+  /** Said after the label and shown as a dot: the entry holds a record that is new. */
+  newNote?: string;
 }
 
 export interface SectionRailProps {
@@ -80,7 +83,9 @@ export function SectionRail({
             <Pressable
               key={`${position}-${entry.key}`}
               accessibilityRole={menu ? 'button' : 'tab'}
-              accessibilityLabel={entry.label.trim()}
+              accessibilityLabel={
+                entry.newNote ? `${entry.label.trim()} ${entry.newNote}` : entry.label.trim()
+              }
               accessibilityState={menu ? undefined : { selected: isSelected }}
               // react-native-web reads only the aria-* form.
               aria-selected={menu ? undefined : isSelected}
@@ -99,6 +104,7 @@ export function SectionRail({
               <BText style={[styles.label, labelStyle, wholeWords, { fontSize: fitted[position] }]}>
                 {entry.label}
               </BText>
+              {entry.newNote ? <NewDot /> : null}
             </Pressable>
           );
         })}

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BText } from './b-text';
-import { pick, useLangselect } from './language';
+import { fontB, pick, useLangselect } from './language';
 import { shareLink } from './share';
 import { touchTarget } from './touch-target';
 
@@ -20,6 +20,10 @@ export interface ShareButtonProps {
   title: string;
   /** The link to share; without one there is nothing to share and no button. */
   link: string | undefined;
+  /** Makes the link at the press (a moment that moves): `link` still decides whether to show. */
+  linkAtPress?: () => string | undefined;
+  /** A visible text in place of the icon, which is then also the label. */
+  text?: string;
   /** Names what is shared, for the label: "Share" alone when absent. */
   name?: string;
   size?: number;
@@ -27,7 +31,15 @@ export interface ShareButtonProps {
 }
 
 /** Shares a link to a screen of the web app; says so where the link was copied instead. */
-export function ShareButton({ title, link, name, size = 24, style }: ShareButtonProps) {
+export function ShareButton({
+  title,
+  link,
+  linkAtPress,
+  text,
+  name,
+  size = 24,
+  style,
+}: ShareButtonProps) {
   const langselect = useLangselect();
   const [copied, setCopied] = useState(false);
 
@@ -42,13 +54,18 @@ export function ShareButton({ title, link, name, size = 24, style }: ShareButton
     <View style={[styles.box, style]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={pick(langselect, labels.share)(name)}
-        style={touchTarget(size, size)}
+        accessibilityLabel={text ?? pick(langselect, labels.share)(name)}
+        style={text ? styles.pill : touchTarget(size, size)}
         onPress={() => {
-          void shareLink(title, link).then((outcome) => setCopied(outcome === 'copied'));
+          const shared = linkAtPress?.() ?? link;
+          void shareLink(title, shared).then((outcome) => setCopied(outcome === 'copied'));
         }}
       >
-        <MaterialIcons name="share" size={size} color="#7c769c" />
+        {text ? (
+          <BText style={[styles.pillText, langselect ? styles.urdu : null]}>{text}</BText>
+        ) : (
+          <MaterialIcons name="share" size={size} color="#7c769c" />
+        )}
       </Pressable>
       {copied ? (
         <BText accessibilityLiveRegion="polite" style={styles.note}>
@@ -61,6 +78,16 @@ export function ShareButton({ title, link, name, size = 24, style }: ShareButton
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
+  pill: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#7c769c',
+  },
+  pillText: { fontSize: 14, color: '#7c769c' },
+  urdu: { fontFamily: fontB, lineHeight: 30 },
   // Under the icon without moving it or its neighbours.
   note: {
     position: 'absolute',

@@ -29,6 +29,7 @@ export function AudioAnswerList() {
       data={audio_QA_Array}
       rowTitle={rowTitle}
       section="qa"
+      source={{ endpoint: endpoints.audioAnswers, param: Audio_QA }}
     />
   );
 }

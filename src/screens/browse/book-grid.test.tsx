@@ -74,7 +74,10 @@ it('a cover opens the document, the caption does nothing, the red icon downloads
 
   await act(async () => fireEvent.press(button('دل کی اصلاح ڈاؤن لوڈ کریں')));
   expect(config).toHaveBeenCalledTimes(1);
-  expect(config.mock.calls[0]![0].addAndroidDownloads.title).toBe('دل کی اصلاح-301.pdf');
+  expect(config.mock.calls[0]![0].addAndroidDownloads).toMatchObject({
+    title: 'دل کی اصلاح.pdf',
+    path: expect.stringMatching(/\/دل کی اصلاح \(pdf-12\)\.pdf$/),
+  });
   expect(config.mock.results[0]!.value.fetch).toHaveBeenCalledWith(
     'GET',
     mediaAddress('pdf-12'),

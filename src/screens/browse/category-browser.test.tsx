@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { resetNewRecords, startNewRecords } from '../../content/new-records';
+import { store } from '../../store/device-store';
 import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { LecturesBrowser } from './lectures-browser';
@@ -202,5 +204,25 @@ describe('a long category', () => {
     await act(async () => jest.advanceTimersByTime(100));
     expect(rows('علم')).toHaveLength(1);
     expect(listed()).toHaveLength(1);
+  });
+});
+
+describe('records new since the last visit', () => {
+  afterEach(() => resetNewRecords());
+
+  it('marks the new row "New" and its category on the rail; the others stay plain', async () => {
+    // An earlier visit saw lecture 101 in the first category.
+    await store.put('seen', '2:1', { '101': 0 });
+    resetNewRecords();
+    startNewRecords();
+    await openLectures(
+      [lecture(101, 'توحید', 'Oneness'), lecture(109, 'نیا بیان', 'A new one')],
+      false,
+    );
+    await screen.findByRole('button', { name: 'A new one..., New' });
+    expect(screen.getByRole('button', { name: 'Oneness...' })).toBeTruthy();
+    expect(screen.getAllByText('New')).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Beliefs New', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Patience' })).toBeTruthy();
   });
 });

@@ -6,12 +6,14 @@ import { BText } from '../../ui/b-text';
 import { accent, fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import type { Endpoint } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type MediaRecord } from '../../content/records';
+import { useNewMarks } from '../../content/new-records';
 import { useList } from '../../content/queries';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { listProps, useRecordingRows } from '../../ui/list-row';
 import type { Section } from '../../ui/recording-opener';
 import { changeParams, useNav } from '../../ui/navigation';
 import { Panes } from '../../ui/panes';
+import { newText } from '../../ui/new-mark';
 import { SectionRail } from '../../ui/section-rail';
 
 /** What differs between the lectures and the teaching-talks browser. */
@@ -122,11 +124,25 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
 
   // Kept from render to render, so that the arrival of a list draws the rows alone and a rail
   // press draws the rail alone.
-  const from = useMemo(() => ({ list: items, section: kind.section }), [items, kind.section]);
+  const chosenId = chosen?.id;
+  const from = useMemo(
+    () => ({
+      list: items,
+      section: kind.section,
+      source: { endpoint: kind.items, param: chosenId },
+    }),
+    [items, kind.section, kind.items, chosenId],
+  );
   const renderItem = useRecordingRows(kind.rowTitle, from, kind.rowCard, kind.rowContent);
+  const marks = useNewMarks();
   const entries = useMemo(
-    () => categories.map((c) => ({ key: c.id, label: langselect ? c.ur_name : c.en_name })),
-    [categories, langselect],
+    () =>
+      categories.map((c) => ({
+        key: c.id,
+        label: langselect ? c.ur_name : c.en_name,
+        newNote: marks.anyNew([kind.items], c.id) ? pick(langselect, newText) : undefined,
+      })),
+    [categories, langselect, marks, kind.items],
   );
   const rail = useMemo(
     () => (

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, pick, useLangselect } from '../../ui/language';
 import { useOpenRecording } from '../../ui/recording-opener';
+import { useNewMarks } from '../../content/new-records';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
@@ -30,6 +31,7 @@ function lectureTitle(record: MediaRecord, langselect: boolean) {
 export function NewComersSection() {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
+  const marks = useNewMarks();
   const [index, setIndex] = useState(0);
   const getBooksData = useList(endpoints.newComerBooks);
   const getTextData = useList(endpoints.newComerInstructions);
@@ -79,6 +81,7 @@ export function NewComersSection() {
               onPress={() => openRecording(item, bayanatDataArray, 'lectures')}
               cardStyle={styles.lectureCard}
               titleStyle={styles.lectureTitle}
+              isNew={marks.isNew(endpoints.newComerLectures, undefined, item.id)}
             />
           )}
         />

@@ -26,6 +26,7 @@ export function RecitationList() {
       data={naat_ya_Kalam_Array}
       rowTitle={rowTitle}
       section="naat"
+      source={{ endpoint: endpoints.allNaat }}
     />
   );
 }

@@ -1,5 +1,7 @@
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { Endpoint } from '../../content/endpoints';
 import type { ListView } from '../../content/queries';
 import { ListGate } from '../../ui/list-gate';
 
@@ -14,16 +16,24 @@ export function RecordingList({
   data,
   rowTitle,
   section,
+  source,
 }: {
   list: ListView;
   data: readonly MediaRecord[];
   rowTitle: (record: MediaRecord, langselect: boolean) => string;
   section: Section;
+  /** The server's list, whose records new since the last visit are marked. */
+  source: { endpoint: Endpoint; param?: unknown };
 }) {
   const langselect = useLangselect();
+  const { endpoint, param } = source;
+  const from = useMemo(
+    () => ({ list: data, section, source: { endpoint, param } }),
+    [data, section, endpoint, param],
+  );
   const renderItem = useRecordingRows(
     rowTitle,
-    { list: data, section },
+    from,
     styles.card,
     langselect ? styles.urduContent : styles.englishContent,
   );

@@ -135,3 +135,25 @@ it('a file deleted outside the app is not listed, and its entry is dropped', asy
   expect(screen.queryByText('Books')).toBeNull();
   expect(await store.get('files', book.mediaAddress)).toBeUndefined();
 });
+
+it('storage that cannot be read for a moment: every entry stays listed, under one note', async () => {
+  await keep(recording, book);
+  const exists = jest.requireMock('react-native-blob-util').default.fs.exists as jest.Mock;
+  exists.mockRejectedValueOnce(new Error('EIO')).mockRejectedValueOnce(new Error('EIO'));
+  renderScreen(<DownloadsScreen />, { langselect: false });
+  expect(await screen.findByText('Oneness')).toBeTruthy();
+  expect(screen.getByText('Sincerity')).toBeTruthy();
+  expect(
+    screen.getAllByText(
+      'Some saved files could not be checked just now; they are listed as they were',
+    ),
+  ).toHaveLength(1);
+  expect(await store.all('files')).toHaveLength(2);
+});
+
+it('a kept file that lost its entry is listed again on the visit', async () => {
+  files.set(`${D}/Friday talk (rec07).mp3`, 'ID3\u0004 audio');
+  renderScreen(<DownloadsScreen />, { langselect: false });
+  expect(await screen.findByText('Friday talk')).toBeTruthy();
+  expect(screen.queryByText('Nothing saved yet')).toBeNull();
+});

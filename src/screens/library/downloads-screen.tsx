@@ -26,6 +26,10 @@ const texts = {
   confirm: { ur: 'یہ فائل حذف کریں؟', en: 'Delete this file?' },
   saveCopy: { ur: 'کمپیوٹر میں محفوظ کریں', en: 'Save to this computer' },
   untitled: { ur: 'بے نام', en: 'Untitled' },
+  unchecked: {
+    ur: 'کچھ محفوظ فائلیں ابھی جانچی نہیں جا سکیں؛ وہ جیسی تھیں ویسی ہی فہرست میں ہیں',
+    en: 'Some saved files could not be checked just now; they are listed as they were',
+  },
 };
 
 /** Bytes in KB below one megabyte, else in MB with one decimal. */
@@ -54,9 +58,16 @@ export function DownloadsScreen() {
   const langselect = useLangselect();
   const navigation = useNav();
   const [entries, setEntries] = useState<SavedFile[]>();
+  const [unchecked, setUnchecked] = useState(false);
 
   const load = useCallback(() => {
-    savedFiles().then(setEntries, (e: unknown) => log.info(e));
+    savedFiles().then(
+      (list) => {
+        setEntries(list.entries);
+        setUnchecked(list.unchecked > 0);
+      },
+      (e: unknown) => log.info(e),
+    );
   }, []);
   useEffect(() => {
     load();
@@ -101,6 +112,11 @@ export function DownloadsScreen() {
       <Text aria-hidden style={styles.heading}>
         {pick(langselect, texts.heading)}
       </Text>
+      {unchecked ? (
+        <Text accessibilityRole="alert" style={[styles.note, { textAlign: align }]}>
+          {pick(langselect, texts.unchecked)}
+        </Text>
+      ) : null}
       {entries.length === 0 ? (
         <Text style={styles.empty}>{pick(langselect, texts.empty)}</Text>
       ) : (
@@ -184,6 +200,13 @@ const styles = StyleSheet.create({
     lineHeight: 44,
     textAlign: 'center',
     marginTop: 6,
+  },
+  note: {
+    fontFamily: fontB,
+    fontSize: 13,
+    lineHeight: 26,
+    color: '#8a5a00',
+    paddingHorizontal: 12,
   },
   empty: { fontFamily: fontB, fontSize: 16, lineHeight: 32, textAlign: 'center', marginTop: 40 },
   list: { paddingHorizontal: 12, paddingBottom: 24 },

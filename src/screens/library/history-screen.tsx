@@ -1,8 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useMemo } from 'react';
+
+import { text } from '../../content/records';
+import { byRecording, useBookmarks, type Bookmark } from '../../player/bookmarks';
+import { HeardBookmarks } from '../../player/heard-bookmarks';
 import { HeardRow } from '../../player/heard-row';
-import { forget, forgetAll, useHeard } from '../../player/history';
+import { forget, forgetAll, useHeard, type Heard } from '../../player/history';
 import { askToConfirm } from '../../ui/alert';
 import { fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import { cancelText } from '../../ui/common-texts';
@@ -41,10 +46,50 @@ export function dayOf(ms: number, langselect: boolean): string {
   return `${d.getDate()} ${pick(langselect, months)[d.getMonth()] ?? ''} ${d.getFullYear()}`;
 }
 
-/** Every recording heard, newest first, with the day it was last heard. */
+interface Entry {
+  key: string;
+  heard: Heard;
+  /** In the history only through its bookmarks: its listening was cleared. */
+  onlyMarked: boolean;
+  bookmarks: Bookmark[];
+}
+
+/** Each heard recording with its bookmarks, then those whose bookmarks outlived their history. */
+export function historyEntries(heard: readonly Heard[], bookmarks: readonly Bookmark[]): Entry[] {
+  const marks = byRecording(bookmarks);
+  const out: Entry[] = heard.map((h) => ({
+    key: h.key,
+    heard: h,
+    onlyMarked: false,
+    bookmarks: marks.get(text(h.record.url)) ?? [],
+  }));
+  const shown = new Set(heard.map((h) => text(h.record.url)));
+  for (const [url, list] of marks) {
+    const first = list[0];
+    if (shown.has(url) || !first) continue;
+    const heardLike: Heard = {
+      key: url,
+      record: first.record,
+      position: first.position,
+      duration: 0,
+      finished: false,
+      section: first.section,
+      updated: first.made,
+    };
+    out.push({ key: `bookmarks ${url}`, heard: heardLike, onlyMarked: true, bookmarks: list });
+  }
+  return out;
+}
+
+/** Every recording heard, newest first, with the day it was last heard and its bookmarks. */
 export function HistoryScreen() {
   const langselect = useLangselect();
   const [heard, reread] = useHeard();
+  const bookmarks = useBookmarks();
+  const entries = useMemo(
+    () => (heard ? historyEntries(heard, bookmarks ?? []) : undefined),
+    [heard, bookmarks],
+  );
   const urdu = langselect ? styles.urdu : null;
 
   async function clearAll() {
@@ -76,28 +121,34 @@ export function HistoryScreen() {
           </Pressable>
         ) : null}
       </View>
-      {heard && heard.length === 0 ? (
+      {entries && entries.length === 0 ? (
         <Text style={[styles.empty, urdu]}>{pick(langselect, texts.empty)}</Text>
       ) : null}
       <FlatList
-        data={heard ?? []}
-        keyExtractor={(h) => h.key}
+        data={entries ?? []}
+        keyExtractor={(e) => e.key}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <HeardRow
-            heard={item}
-            day={dayOf(item.updated, langselect)}
-            end={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={pick(langselect, texts.remove)}
-                onPress={() => void forget(item.key).then(reread)}
-                style={styles.remove}
-              >
-                <MaterialIcons name="close" size={22} color="#888" />
-              </Pressable>
-            }
-          />
+          <View>
+            <HeardRow
+              heard={item.heard}
+              day={item.onlyMarked ? undefined : dayOf(item.heard.updated, langselect)}
+              plain={item.onlyMarked}
+              end={
+                item.onlyMarked ? undefined : (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={pick(langselect, texts.remove)}
+                    onPress={() => void forget(item.key).then(reread)}
+                    style={styles.remove}
+                  >
+                    <MaterialIcons name="close" size={22} color="#888" />
+                  </Pressable>
+                )
+              }
+            />
+            {item.bookmarks.length > 0 ? <HeardBookmarks bookmarks={item.bookmarks} /> : null}
+          </View>
         )}
       />
     </View>

@@ -6,6 +6,9 @@ import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import { useOpenRecording, type Section } from '../../ui/recording-opener';
 import type { MediaRecord } from '../../content/records';
+import { endpoints, type Endpoint } from '../../content/endpoints';
+import { useNewMarks } from '../../content/new-records';
+import { NewMark, newText } from '../../ui/new-mark';
 import { listTexts } from '../../ui/list-gate';
 
 export interface LatestLists {
@@ -24,6 +27,8 @@ interface Tile {
   label: Pair;
   list: 'bayanatData' | 'naatData' | 'qaData' | 'taleemData';
   section: Section;
+  /** The server's list, whose first record is marked when it is new. */
+  endpoint: Endpoint;
   loading?: 'naatlodaing' | 'qaloading' | 'taleemlodaing';
   title: (first: MediaRecord, langselect: boolean) => string;
   /** Shown while the list loads, and when it arrived empty. */
@@ -36,6 +41,7 @@ const lectures: Tile = {
   label: { ur: 'بیانات', en: 'Lectures' },
   list: 'bayanatData',
   section: 'lectures',
+  endpoint: endpoints.latestLectures,
   title: (r, langselect) => (langselect ? (r.ur_title ?? '') : cut(r.en_title, 30, '...')),
   // The tab is a spinner until the lectures arrive, so this shows only for an empty list.
   waiting: { ur: '', en: '' },
@@ -44,6 +50,7 @@ const taleem: Tile = {
   label: { ur: ' تعلیم', en: 'Taleem' },
   list: 'taleemData',
   section: 'taleem',
+  endpoint: endpoints.latestTaleem,
   loading: 'taleemlodaing',
   title: (r, langselect) => (langselect ? cut(r.ur_name, 40, '.....') : cut(r.en_name, 30, '...')),
   waiting,
@@ -52,6 +59,7 @@ const naat: Tile = {
   label: { ur: 'نعتیہ کلام', en: 'Naat' },
   list: 'naatData',
   section: 'naat',
+  endpoint: endpoints.latestNaat,
   loading: 'naatlodaing',
   title: (r, langselect) => (langselect ? cut(r.ur_name, 40, '.....') : cut(r.en_name, 30, '....')),
   waiting,
@@ -60,6 +68,7 @@ const qa: Tile = {
   label: { ur: ' سوال و جواب', en: 'Q & A' },
   list: 'qaData',
   section: 'qa',
+  endpoint: endpoints.latestAudioAnswers,
   loading: 'qaloading',
   title: (r, langselect) =>
     langselect ? cut(r.ur_title, 44, '.....') : cut(r.en_title, 40, '.....'),
@@ -77,6 +86,7 @@ const heading = { ur: 'تازہ ترین', en: ' Latest' };
 export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
+  const marks = useNewMarks();
   const retry = lists.retry?.[tile.list];
   const first = tile.loading && lists[tile.loading] ? undefined : lists[tile.list][0];
   // A list that could not be had says so, and a press on its tile asks again.
@@ -84,10 +94,12 @@ export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) 
     ? `${pick(langselect, listTexts.failed)}: ${pick(langselect, listTexts.retry)}`
     : (first ? tile.title(first, langselect) : pick(langselect, tile.waiting)) + ' ';
   const label = pick(langselect, tile.label);
+  const isNew = !retry && first !== undefined && marks.isNew(tile.endpoint, undefined, first.id);
+  const newNote = isNew ? ` ${pick(langselect, newText)}` : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label.trim()} ${titleLine.trim()}`.trim()}
+      accessibilityLabel={`${label.trim()} ${titleLine.trim()}${newNote}`.trim()}
       accessibilityState={{ disabled: !first && !retry }}
       disabled={!first && !retry}
       onPress={() => (retry ? retry() : first && openRecording(first, [first], tile.section))}
@@ -98,6 +110,7 @@ export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) 
       <BText style={styles.label}>{`${label} `}</BText>
       <View style={styles.divider} />
       <BText style={styles.title}>{titleLine}</BText>
+      {isNew ? <NewMark langselect={langselect} /> : null}
     </Pressable>
   );
 }

@@ -3,11 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accent, pick, useLangselect, type Pair } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
-import { endpoints } from '../../content/endpoints';
+import { endpoints, type Endpoint } from '../../content/endpoints';
+import { useNewMarks } from '../../content/new-records';
 import { useList, type ListView } from '../../content/queries';
 import { toMediaRecords } from '../../content/records';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { Panes } from '../../ui/panes';
+import { newText } from '../../ui/new-mark';
 import { SectionRail } from '../../ui/section-rail';
 import { HomeSearchField } from './home-search-field';
 import { LanguageSwitch } from './language-switch';
@@ -28,13 +30,34 @@ type MenuRoute =
   | 'historyScreen'
   | 'downloadsScreen';
 
-const menu: readonly { label: Pair; route: MenuRoute }[] = [
-  { label: { ur: 'بیانات', en: 'Lectures' }, route: 'bayanatScreen' },
-  { label: { ur: 'تعلیم', en: 'Taleem' }, route: 'taleemScreen' },
+// `lists`: the server's lists of the section whose new records mark its tile.
+const menu: readonly { label: Pair; route: MenuRoute; lists?: readonly Endpoint[] }[] = [
+  {
+    label: { ur: 'بیانات', en: 'Lectures' },
+    route: 'bayanatScreen',
+    lists: [endpoints.lectureItems, endpoints.latestLectures],
+  },
+  {
+    label: { ur: 'تعلیم', en: 'Taleem' },
+    route: 'taleemScreen',
+    lists: [endpoints.taleemItems, endpoints.latestTaleem],
+  },
   { label: { ur: 'کتب', en: 'Books' }, route: 'KotabScreen' },
-  { label: { ur: 'نئے ساتھی ', en: 'New Comers ' }, route: 'newComerScreen' },
-  { label: { ur: 'سوال و جواب ', en: 'Q & A ' }, route: 'sawalJawabScreen' },
-  { label: { ur: 'نعتیہ کلام ', en: 'Naat ' }, route: 'naatyaKalamScreen' },
+  {
+    label: { ur: 'نئے ساتھی ', en: 'New Comers ' },
+    route: 'newComerScreen',
+    lists: [endpoints.newComerLectures],
+  },
+  {
+    label: { ur: 'سوال و جواب ', en: 'Q & A ' },
+    route: 'sawalJawabScreen',
+    lists: [endpoints.audioAnswers, endpoints.latestAudioAnswers],
+  },
+  {
+    label: { ur: 'نعتیہ کلام ', en: 'Naat ' },
+    route: 'naatyaKalamScreen',
+    lists: [endpoints.allNaat, endpoints.latestNaat],
+  },
   { label: { ur: 'سنے ہوئے', en: 'History' }, route: 'historyScreen' },
   { label: { ur: 'ڈاؤن لوڈز', en: 'Downloads' }, route: 'downloadsScreen' },
 ];
@@ -45,6 +68,7 @@ const white = () => '#fff';
 export function MainIndex() {
   const langselect = useLangselect();
   const navigation = useNav();
+  const marks = useNewMarks();
   // Asked for in this order: lectures, recitations, audio answers, teaching talks.
   const getBayanatData = useList(endpoints.latestLectures);
   const getNaatData = useList(endpoints.latestNaat);
@@ -108,7 +132,11 @@ export function MainIndex() {
           onRefresh={() => latest.forEach((l) => l.refresh())}
         />
         <SectionRail
-          entries={menu.map((m) => ({ key: m.route, label: pick(langselect, m.label) }))}
+          entries={menu.map((m) => ({
+            key: m.route,
+            label: pick(langselect, m.label),
+            newNote: m.lists && marks.anyNew(m.lists) ? pick(langselect, newText) : undefined,
+          }))}
           onSelect={(position) => {
             const entry = menu[position];
             if (entry) navigation.navigate(entry.route);

@@ -1,0 +1,152 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { LibraryWalk } from '../search/library-walk';
+import { replaceStore } from '../store/device-store';
+import { envelope, stubFetch } from '../test/fetch-stub';
+import { freshDevice } from '../test/fresh-device';
+import { endpoints } from './endpoints';
+import {
+  afterVisit,
+  isNewRecord,
+  markOpened,
+  resetNewRecords,
+  type SeenIds,
+  startNewRecords,
+  useNewMarks,
+} from './new-records';
+import { loadList, queryClient } from './queries';
+
+const day = 24 * 60 * 60 * 1000;
+const t0 = Date.UTC(2026, 11, 1);
+
+describe('the new-record rule', () => {
+  it.each([
+    {
+      case: 'a first visit marks nothing',
+      visits: [['1', '2']],
+      at: t0,
+      expected: { '1': false, '2': false },
+    },
+    {
+      case: 'a record added after the first visit is new, the others are not',
+      visits: [
+        ['1', '2'],
+        ['1', '2', '3'],
+      ],
+      at: t0 + day,
+      expected: { '1': false, '2': false, '3': true },
+    },
+    {
+      case: 'a record removed from the list is no longer marked',
+      visits: [['1'], ['1', '3'], ['1']],
+      at: t0 + day,
+      expected: { '1': false, '3': false },
+    },
+    {
+      case: 'six days and 23 hours after it appeared it is still new',
+      visits: [['1'], ['1', '3']],
+      at: t0 + 60_000 + 7 * day - 60 * 60 * 1000,
+      expected: { '3': true },
+    },
+    {
+      case: 'a week and a second after it appeared it is not',
+      visits: [['1'], ['1', '3']],
+      at: t0 + 60_000 + 7 * day + 1000,
+      expected: { '3': false },
+    },
+  ])('$case', ({ visits, at, expected }) => {
+    let seen: SeenIds | undefined;
+    // Each visit a minute after the one before.
+    visits.forEach((ids, i) => {
+      seen = afterVisit(seen, ids, t0 + i * 60_000);
+    });
+    for (const [id, isNew] of Object.entries(expected)) {
+      expect([id, isNewRecord(seen, id, false, at)]).toEqual([id, isNew]);
+    }
+  });
+
+  it('an opened record is not new', () => {
+    const seen = afterVisit(afterVisit(undefined, ['1'], t0), ['1', '3'], t0 + 60_000);
+    expect(isNewRecord(seen, '3', false, t0 + day)).toBe(true);
+    expect(isNewRecord(seen, '3', true, t0 + day)).toBe(false);
+  });
+
+  it('a record that was there at the first visit keeps its place when others come', () => {
+    const first = afterVisit(undefined, ['1', '2'], t0);
+    const later = afterVisit(first, ['3', '1', '2'], t0 + day);
+    expect(later).toEqual({ '1': 0, '2': 0, '3': t0 + day });
+  });
+});
+
+describe('marks from the lists that arrive', () => {
+  const items = (...ids: number[]) =>
+    envelope(ids.map((id) => ({ id, ur_title: `${id}`, en_title: `${id}`, url: `f${id}` })));
+  let now: jest.SpyInstance;
+  const marks = () => {
+    let read!: ReturnType<typeof useNewMarks>;
+    // What a screen would draw now.
+    renderHook(() => (read = useNewMarks()));
+    return read;
+  };
+
+  beforeEach(async () => {
+    await freshDevice();
+    resetNewRecords();
+    now = jest.spyOn(Date, 'now').mockReturnValue(t0);
+  });
+  afterEach(() => {
+    now.mockRestore();
+    resetNewRecords();
+    queryClient.clear();
+  });
+
+  it('the library walk feeds the rule, and an opening clears the mark, also after a restart', async () => {
+    const lectures = envelope([{ id: 1, ur_name: 'ع', en_name: 'B' }]);
+    const walk = () =>
+      new LibraryWalk([
+        {
+          endpoint: endpoints.lectureCategories,
+          next: () => [{ endpoint: endpoints.lectureItems, param: 1 }],
+        },
+      ]).run();
+    startNewRecords();
+    stubFetch({ '/api/lecturecategory': lectures, '/api/lecturecategory/1': items(101, 102) });
+    await walk();
+    await waitFor(() => expect(marks().anyNew([endpoints.lectureItems])).toBe(false));
+
+    now.mockReturnValue(t0 + 2 * 60_000);
+    stubFetch({ '/api/lecturecategory': lectures, '/api/lecturecategory/1': items(101, 102, 103) });
+    await walk();
+    await waitFor(() => expect(marks().isNew(endpoints.lectureItems, 1, 103)).toBe(true));
+    expect(marks().isNew(endpoints.lectureItems, 1, 101)).toBe(false);
+    expect(marks().anyNew([endpoints.lectureItems], 1)).toBe(true);
+    expect(marks().anyNew([endpoints.lectureItems], 2)).toBe(false);
+    // Another kind's lists hold nothing new.
+    expect(marks().anyNew([endpoints.taleemItems])).toBe(false);
+
+    markOpened('lectures', 103);
+    expect(marks().isNew(endpoints.lectureItems, 1, 103)).toBe(false);
+
+    // A fresh start reads what was seen and opened from the store.
+    resetNewRecords();
+    startNewRecords();
+    stubFetch({ '/api/lecturecategory/1': items(101, 102, 103, 104) });
+    now.mockReturnValue(t0 + 3 * 60_000);
+    await loadList(endpoints.lectureItems, 1);
+    await waitFor(() => expect(marks().isNew(endpoints.lectureItems, 1, 104)).toBe(true));
+    expect(marks().isNew(endpoints.lectureItems, 1, 103)).toBe(false);
+  });
+
+  it('without a store, lists still arrive and marks last for the run', async () => {
+    replaceStore(() => Promise.reject(new Error('no store')));
+    startNewRecords();
+    stubFetch({ '/api/all-naat': items(1) });
+    await expect(loadList(endpoints.allNaat)).resolves.toHaveLength(1);
+    stubFetch({ '/api/all-naat': items(1, 2) });
+    now.mockReturnValue(t0 + 2 * 60_000);
+    await expect(loadList(endpoints.allNaat)).resolves.toHaveLength(2);
+    // Nothing is kept for a later start, but within this one the rule still holds.
+    await waitFor(() => expect(marks().isNew(endpoints.allNaat, undefined, 2)).toBe(true));
+    expect(marks().isNew(endpoints.allNaat, undefined, 1)).toBe(false);
+  });
+});
