@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaRecord } from '../content/records';
+import { ownKeys } from '../ui/arrow-keys';
 import { BText } from '../ui/b-text';
 import { fontB, pick, rowDirection, useLangselect, type Pair } from '../ui/language';
 import { neighbour, next, setPlayOn, titleOf, useSession, type SessionView } from './session';
@@ -59,6 +60,8 @@ export function PlayOnSwitch() {
       // react-native-web reads only the aria-* form.
       aria-checked={playOn}
       onPress={() => void setPlayOn(!playOn)}
+      // A browser presses only buttons with Space; a switch too.
+      {...ownKeys({ ' ': () => void setPlayOn(!playOn) })}
       style={[styles.switchRow, { flexDirection: rowDirection(langselect) }]}
     >
       <View style={[styles.track, playOn ? styles.trackOn : null]}>
