@@ -2,10 +2,11 @@
 // every pressable control.
 
 /**
- * Every visible text line whose ink is cut or covered. The ink is measured, not guessed from the
- * box: a line's characters are grouped by baseline, and a canvas in the element's own font gives
- * how far that run's glyphs reach above, below and beside it (Nastaliq reaches well past the
- * font's line: ﷺ hangs 1.4 × the size below the baseline). A line is at fault when its ink
+ * Every visible text line whose ink is cut or covered, whatever its font: font B, the system font
+ * or a fallback. The ink is measured, not guessed from the box: a line's characters are grouped by
+ * baseline, and a canvas in the element's own computed font gives how far that run's glyphs reach
+ * above, below and beside it (Nastaliq reaches well past the font's line: ﷺ hangs 1.4 × the size
+ * below the baseline; a Latin line set tighter than font B's own line loses its tails). A line is at fault when its ink
  * leaves the box of its text element, leaves a clipping ancestor or the window, overlaps the ink
  * of another text, or lies under an element that paints (a background or a picture) and is not
  * the text's ancestor. Text in a scroller that is partly scrolled out of view is not judged.

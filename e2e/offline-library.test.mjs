@@ -24,6 +24,20 @@ const texts = {
     saved: 'محفوظ',
     home: 'سرورق',
     downloads: 'ڈاؤن لوڈز',
+    months: [
+      'جنوری',
+      'فروری',
+      'مارچ',
+      'اپریل',
+      'مئی',
+      'جون',
+      'جولائی',
+      'اگست',
+      'ستمبر',
+      'اکتوبر',
+      'نومبر',
+      'دسمبر',
+    ],
     total: 'کل جگہ',
     recordings: 'ریکارڈنگز',
     bookSection: 'کتابیں',
@@ -47,6 +61,7 @@ const texts = {
     saved: 'Saved',
     home: 'Home',
     downloads: 'Downloads',
+    months: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
     total: 'Space used',
     recordings: 'Recordings',
     bookSection: 'Books',
@@ -176,7 +191,11 @@ for (const lang of ['ur', 'en']) {
       ])
         await visibleText(page, text).waitFor();
       for (const size of [sizes.rec, sizes.book])
-        await page.getByText(new RegExp(`^${formatSize(size)} · \\d{4}-\\d\\d-\\d\\d$`)).waitFor();
+        await visibleText(page, formatSize(size)).waitFor();
+      // The day of saving in the same form as the history's: "25 Dec 2026", "25 دسمبر 2026".
+      const today = new Date();
+      const day = `${today.getDate()} ${t.months[today.getMonth()]} ${today.getFullYear()}`;
+      assert.equal(await page.getByText(day, { exact: true }).filter({ visible: true }).count(), 2);
       await shot(page, `offline-${lang}-downloads`);
 
       // The stored copy goes to the computer under the app's own name, with no second transfer.

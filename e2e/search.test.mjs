@@ -15,7 +15,8 @@ const walkEnds = [
 const filling = /اب تک|so far/;
 
 async function waitForWalk(page) {
-  const end = Date.now() + 30000;
+  // The walk starts a list a second at most: some thirty lists.
+  const end = Date.now() + 90000;
   for (;;) {
     const asked = (await control('requests')).map((r) => new URL(r.url, 'http://x').pathname);
     if (walkEnds.every((p) => asked.includes(p))) break;
@@ -44,6 +45,8 @@ async function playsAfterPress(page, play) {
 
 test('Urdu: after the walk, Arabic letter forms and missing diacritics find a title that plays', async () => {
   await control('reset');
+  // This run's walk, not an earlier test's, is what waitForWalk looks for.
+  await control('requests/clear');
   const app = await openApp();
   const { page } = app;
   try {
@@ -85,6 +88,8 @@ test('Urdu: after the walk, Arabic letter forms and missing diacritics find a ti
 
 test('English: a prefix finds its titles by kind; offline, the search answers from the store', async () => {
   await control('reset');
+  // This run's walk, not an earlier test's, is what waitForWalk looks for.
+  await control('requests/clear');
   const app = await openApp();
   const { page, context } = app;
   try {

@@ -2,7 +2,7 @@
 
 // ---------- media ----------
 // Recordings are 20–90 s except `rec-long` (1:01:05). `pdf-12` is the 12-page book with a link,
-// `pdf-1000` the 1,000-page one.
+// `pdf-36` the 36-page manual, `pdf-1000` the 1,000-page one.
 const DURATIONS = [20, 27, 34, 41, 48, 55, 62, 69, 76, 83, 90, 45];
 export const media = {};
 DURATIONS.forEach((seconds, i) => {
@@ -19,6 +19,7 @@ media['pdf-12'] = {
   link: 'https://example.org',
 };
 // Not in any list: the browser tests open it in place of another book to check the viewer's memory.
+media['pdf-36'] = { kind: 'pdf', pages: 36, title: 'Zubrika sample manual' };
 media['pdf-1000'] = { kind: 'pdf', pages: 1000, title: 'A thousand pages' };
 
 const REC = Object.keys(media).filter((id) => /^rec\d+$/.test(id));

@@ -68,6 +68,31 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * A record of the server's lists: an object with its id, a text or a number. Anything else
+ * (`7`, `{"foo":1}`) cannot be shown, opened or named in an address, and is dropped.
+ */
+export function isListRecord(v: unknown): v is Record<string, unknown> {
+  if (!isObject(v)) return false;
+  const { id } = v;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/** The records that pass the check, in their order. */
+export function listRecords(data: readonly unknown[]): unknown[] {
+  return data.filter(isListRecord);
+}
+
+/** A reply's list, and whether it may take the place of a list kept from before. */
+export interface ListReply {
+  data: unknown[];
+  /**
+   * The status was a success, `data` was there, and not every record failed the check. A reply
+   * that is not sound is shown only where nothing is kept; it never replaces what is.
+   */
+  sound: boolean;
+}
+
 export interface RequestOptions {
   /** Hears the first records of a long list before the rest has arrived. */
   onHead?: (head: unknown[]) => void;
@@ -141,16 +166,21 @@ function sameHost(reply: string, url: string): boolean {
   }
 }
 
+function successful(status: unknown): boolean {
+  // A platform that gives no status gives no error status either.
+  return typeof status !== 'number' || (status >= 200 && status < 300);
+}
+
 /**
- * The one GET of the app: the reply's `data` array, or a RequestFailure. The status is not looked
- * at: a JSON body is a reply whatever it says.
+ * The one GET of the app: the reply's checked `data` array, or a RequestFailure. A JSON body is
+ * read whatever the status; the status and the checks decide only whether the reply is sound.
  */
 export async function fetchData(
   endpoint: Endpoint,
   param?: unknown,
   options: RequestOptions = {},
   signal?: AbortSignal,
-): Promise<unknown[]> {
+): Promise<ListReply> {
   let url: string;
   try {
     url = address(endpoint, param);
@@ -166,6 +196,7 @@ export async function fetchData(
   const cancel = () => controller.abort();
   signal?.addEventListener('abort', cancel);
   let text: string;
+  let success = true;
   try {
     const response = await fetch(url, {
       method: 'GET',
@@ -175,10 +206,12 @@ export async function fetchData(
       redirect: 'error',
     });
     if (!sameHost(response.url, url)) throw new RequestFailure('redirected away', 'reply');
-    const scanner = options.onHead ? new HeadScanner(headRecords) : undefined;
+    success = successful(response.status);
+    // The first rows of an error reply are not shown early: a kept list may stand in its place.
+    const scanner = options.onHead && success ? new HeadScanner(headRecords) : undefined;
     text = await bodyText(response, maxReplyBytes, (part) => {
       const head = scanner?.feed(part);
-      if (head) options.onHead?.(head);
+      if (head) options.onHead?.(listRecords(head));
     });
   } catch (error) {
     if (error instanceof RequestFailure) throw error;
@@ -196,8 +229,11 @@ export async function fetchData(
     throw new RequestFailure('reply is not JSON', 'reply');
   }
   const data = isObject(body) ? body.data : undefined;
-  if (Array.isArray(data)) return data;
-  if (options.missingDataAsEmpty) return [];
+  if (Array.isArray(data)) {
+    const kept = listRecords(data);
+    return { data: kept, sound: success && (kept.length > 0 || data.length === 0) };
+  }
+  if (options.missingDataAsEmpty) return { data: [], sound: false };
   throw new RequestFailure('reply has no data array', 'reply');
 }
 

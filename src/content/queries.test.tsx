@@ -26,7 +26,7 @@ function Probe({ param }: { param?: string }) {
 
 const probe = () => screen.getByTestId('probe').props.children as string;
 const path = '/api/lecturecategory/7';
-const list = (...titles: string[]) => titles.map((t) => ({ t }));
+const list = (...titles: string[]) => titles.map((t, id) => ({ id, t }));
 
 let log: jest.SpyInstance;
 beforeEach(() => {

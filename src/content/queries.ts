@@ -8,13 +8,15 @@ import {
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { log } from '../base/log';
-import { atStart, store } from '../store/device-store';
+import { atStart, inTime, store } from '../store/device-store';
 import {
   describe,
   fetchData,
   headRecords,
+  listRecords,
   RequestFailure,
   type Endpoint,
+  type ListReply,
   type RequestOptions,
 } from './endpoints';
 
@@ -64,17 +66,47 @@ export function storedKey(endpoint: Endpoint, param?: unknown): string {
   return `${endpoint.number}:${param === undefined ? '' : String(param)}`;
 }
 
-let listStamps = new Map<string, number>();
+/** When each list was last answered or failed in this run, asked by a screen or the walk. */
+const askedAt = new Map<string, number>();
 
-/** Learns at start which lists the store holds and since when, without reading them. */
+let listStamps = new Map<string, number>();
+let stampsRead = 0;
+const stampWatchers = new Set<() => void>();
+
+/**
+ * Learns at start which lists the store holds and since when, without reading them (and that
+ * nothing has been asked yet in this run). The start waits for them a little; stamps that come
+ * later are taken when they come, and the screens shown meanwhile look in the store then.
+ */
 export async function loadListStamps(): Promise<void> {
-  const found = await atStart(store.stamps('lists'));
-  if (found) listStamps = found;
+  const reading = ++stampsRead;
+  listStamps = new Map();
+  askedAt.clear();
+  const found = store.unhurried.stamps('lists').then((stamps) => {
+    if (reading !== stampsRead) return;
+    // A list that arrived meanwhile is newer than its stored copy.
+    for (const [key, stamp] of stamps) {
+      if (!((listStamps.get(key) ?? -Infinity) >= stamp)) listStamps.set(key, stamp);
+    }
+    for (const watch of stampWatchers) watch();
+  });
+  await atStart(found);
+}
+
+function watchStamps(watch: () => void): () => void {
+  stampWatchers.add(watch);
+  return () => stampWatchers.delete(watch);
 }
 
 function storedFresh(id: string): boolean {
   const stamp = listStamps.get(id);
   return stamp !== undefined && Date.now() - stamp < freshForMs;
+}
+
+/** How long ago the list was last answered or failed (whatever came of it); Infinity: never. */
+export function sinceAsked(endpoint: Endpoint, param?: unknown): number {
+  const at = askedAt.get(storedKey(endpoint, param));
+  return at === undefined ? Infinity : Date.now() - at;
 }
 
 type StoredListener = (endpoint: Endpoint, param: unknown, data: readonly unknown[]) => void;
@@ -86,37 +118,56 @@ export function onListArrived(listener: StoredListener): () => void {
   return () => storedListeners.delete(listener);
 }
 
-/** Asks the server, keeps the reply in the store, and tells who listens. */
+/** Whether a list is kept from before, in this run or in the store. */
+async function holdsList(id: string): Promise<boolean> {
+  if (listStamps.has(id)) return true;
+  return (await store.get('lists', id)) !== undefined;
+}
+
+/**
+ * Asks the server, keeps the reply in the store, and tells who listens. A reply that is not
+ * sound (an error status, no `data`, every record wrong) is never kept: where a list is kept
+ * already it is a failure, so the kept list stays; where none is, its records are shown.
+ */
 export async function loadList(
   endpoint: Endpoint,
   param?: unknown,
   options: RequestOptions = {},
   signal?: AbortSignal,
 ): Promise<unknown[]> {
+  const id = storedKey(endpoint, param);
+  let reply: ListReply;
   try {
-    const data = await fetchData(endpoint, param, options, signal);
-    const id = storedKey(endpoint, param);
-    listStamps.set(id, Date.now());
-    const keep = () => {
-      void store.put('lists', id, data);
-      for (const listener of storedListeners) {
-        // A listener's trouble is its own: the list has arrived all the same.
-        try {
-          listener(endpoint, param, data);
-        } catch (error) {
-          log.warn('A listener of arriving lists failed', error);
-        }
-      }
-    };
-    // Serialising and indexing a long list take longer than drawing its first rows, so they
-    // wait until those are drawn; a short one costs nothing and is kept at once.
-    if (data.length > headRecords) whenIdle(keep);
-    else keep();
-    return data;
+    reply = await fetchData(endpoint, param, options, signal);
+    askedAt.set(id, Date.now());
+    if (!reply.sound && (await holdsList(id))) {
+      throw new RequestFailure('a bad reply; the kept list stays', 'reply');
+    }
   } catch (error) {
+    // A request called off (offline, a screen gone) was not an answer.
+    if (!signal?.aborted) askedAt.set(id, Date.now());
     log.info(describe(endpoint, param), error);
     throw error;
   }
+  const { data } = reply;
+  if (!reply.sound) return data;
+  listStamps.set(id, Date.now());
+  const keep = () => {
+    void store.put('lists', id, data);
+    for (const listener of storedListeners) {
+      // A listener's trouble is its own: the list has arrived all the same.
+      try {
+        listener(endpoint, param, data);
+      } catch (error) {
+        log.warn('A listener of arriving lists failed', error);
+      }
+    }
+  };
+  // Serialising and indexing a long list take longer than drawing its first rows, so they
+  // wait until those are drawn; a short one costs nothing and is kept at once.
+  if (data.length > headRecords) whenIdle(keep);
+  else keep();
+  return data;
 }
 
 function whenIdle(then: () => void): void {
@@ -124,12 +175,15 @@ function whenIdle(then: () => void): void {
   else setTimeout(then, 50);
 }
 
+/** The stored copy of a list, however long the store takes to give it. */
 export async function readStoredList(
   endpoint: Endpoint,
   param?: unknown,
 ): Promise<{ data: unknown[]; updated: number } | undefined> {
-  const row = await store.get('lists', storedKey(endpoint, param));
-  return row && Array.isArray(row.value) ? { data: row.value, updated: row.updated } : undefined;
+  const row = await store.unhurried.get('lists', storedKey(endpoint, param));
+  return row && Array.isArray(row.value)
+    ? { data: listRecords(row.value), updated: row.updated }
+    : undefined;
 }
 
 const followOnline = (change: () => void) => onlineManager.subscribe(change);
@@ -166,15 +220,20 @@ export function useList(endpoint: Endpoint, param?: unknown, options: ListOption
   const [looked, setLooked] = useState<string | undefined>();
   const waitForStore = useMemo(() => storedFresh(id), [id]);
   const ready = looked === id || !waitForStore || client.getQueryData(key) !== undefined;
+  const kept = useSyncExternalStore(watchStamps, () => listStamps.has(id));
 
   useEffect(() => {
-    if (skip || client.getQueryData(key) !== undefined || !listStamps.has(id)) return;
+    if (skip || client.getQueryData(key) !== undefined || !kept) return;
     let alive = true;
-    void readStoredList(endpoint, param).then((stored) => {
-      // A reply that came first is newer than anything stored.
+    const reading = readStoredList(endpoint, param).then((stored) => {
+      // A reply that came first is newer than anything stored; one that comes late still shows.
       if (stored && client.getQueryData(key) === undefined) {
         client.setQueryData(key, stored.data, { updatedAt: stored.updated });
       }
+    });
+    // A fresh stored list is waited for, but not for ever: a store that hangs must not keep
+    // the request from going out.
+    void inTime(reading).then(() => {
       if (alive) setLooked(id);
     });
     return () => {
@@ -182,7 +241,7 @@ export function useList(endpoint: Endpoint, param?: unknown, options: ListOption
     };
     // key is made from endpoint and param, which id names.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, skip, client]);
+  }, [id, skip, client, kept]);
 
   const query = useQuery({
     queryKey: key,
@@ -193,9 +252,10 @@ export function useList(endpoint: Endpoint, param?: unknown, options: ListOption
         {
           ...options,
           // The first rows of a long list, until the whole of it is there; dated 0, so never
-          // taken for a list that needs no asking again.
+          // taken for a list that needs no asking again. None of them passing the check says
+          // nothing yet, and must not stand where the stored copy is about to show.
           onHead: (head) => {
-            if (client.getQueryData(key) === undefined)
+            if (head.length > 0 && client.getQueryData(key) === undefined)
               client.setQueryData(key, head, { updatedAt: 0 });
           },
         },

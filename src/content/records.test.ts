@@ -103,8 +103,8 @@ describe('normalisers', () => {
   });
 
   it('reads fields of the wrong type as text or nothing', () => {
-    expect(toCategories([{ id: { a: 1 }, ur_name: 5, en_name: ['x'] }, 'junk'])).toEqual([
-      { id: '', ur_name: '5', en_name: '' },
+    expect(toCategories([{ id: 3, ur_name: 5, en_name: ['x'] }, 'junk'])).toEqual([
+      { id: 3, ur_name: '5', en_name: '' },
     ]);
     expect(toMediaRecords([], 'title', 'url')).toEqual([]);
   });

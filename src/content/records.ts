@@ -1,5 +1,5 @@
 import { settings as defaultSettings, type Settings } from './settings';
-import { scheme } from './endpoints';
+import { isListRecord, scheme } from './endpoints';
 
 export type Id = string | number;
 
@@ -44,9 +44,9 @@ function id(value: unknown): Id {
   return typeof value === 'string' || typeof value === 'number' ? value : '';
 }
 
-/** Records that are not objects cannot be shown and are left out; everything else is kept in order. */
+/** Records that fail the record check cannot be shown and are left out; the rest keep their order. */
 export function records(data: readonly unknown[]): ServerRecord[] {
-  return data.filter(isRecord);
+  return data.filter(isListRecord);
 }
 
 export function toCategories(data: readonly unknown[]): CategoryRecord[] {
@@ -81,6 +81,30 @@ export function mediaAddress(fileId: unknown, s: Settings = defaultSettings): st
   return mediaAddresses(s)(fileId);
 }
 
+/** An address of the form mediaAddress makes: the media host's `/uc` with an id, for media. */
+export function isMediaAddress(value: unknown, s: Settings = defaultSettings): boolean {
+  if (typeof value !== 'string') return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  const keys = [...url.searchParams.keys()];
+  return (
+    url.protocol === `${scheme(s)}:` &&
+    url.host === s.mediaHost &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/uc' &&
+    url.hash === '' &&
+    keys.length === 2 &&
+    keys[0] === 'id' &&
+    keys[1] === 'export' &&
+    url.searchParams.get('export') === 'media'
+  );
+}
+
 /** A picture on the content server, or undefined where the name cannot be one path segment. */
 export function coverAddress(image: unknown, s: Settings = defaultSettings): string | undefined {
   const name = text(image);
@@ -98,7 +122,7 @@ export function toMediaRecords(
   const address = mediaAddresses();
   const out: MediaRecord[] = [];
   for (const r of data) {
-    if (!isRecord(r)) continue;
+    if (!isListRecord(r)) continue;
     out.push(
       pair === 'title'
         ? {
@@ -124,7 +148,7 @@ export function toBookRecords(data: readonly unknown[], pair: TitlePair): BookRe
   const address = mediaAddresses();
   const out: BookRecord[] = [];
   for (const r of data) {
-    if (!isRecord(r)) continue;
+    if (!isListRecord(r)) continue;
     out.push(
       pair === 'title'
         ? {

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Dimensions, Linking } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, DeviceEventEmitter, Dimensions, Linking } from 'react-native';
 
 import { log } from '../base/log';
 import { store } from '../store/device-store';
@@ -142,5 +142,156 @@ describe('a book saved and read before', () => {
       expect(screen.queryByText('The saved file cannot be used')).toBeNull();
       expect(files.has(place)).toBe(true);
     }
+  });
+});
+
+describe('the reader over the Android view', () => {
+  const book = {
+    id: 12,
+    ur_title: 'دل کی اصلاح',
+    en_title: 'Mending the Heart',
+    url: BookPath,
+    image: '',
+    created_at: '',
+  };
+  const view = () => screen.getByTestId('pdf-view');
+
+  /** The reader of a 36-page book, loaded. */
+  async function opened(options: { langselect?: boolean; params?: object } = {}) {
+    const utils = renderScreen(<PdfViewer />, { params: { BookPath, book }, ...options });
+    const shown = await screen.findByTestId('pdf-view');
+    act(() => shown.props.onLoadComplete(36, '/cache/x.pdf', { width: 420, height: 595 }));
+    return utils;
+  }
+
+  const kept = async () => (await store.get('pages', BookPath))?.value;
+
+  it('steps the scale through 1, 1.5, 2 and 3 with the buttons, bounded at both ends, and keeps it', async () => {
+    await opened();
+    expect(view().props).toMatchObject({
+      scale: 1,
+      minScale: 1,
+      maxScale: 3,
+      enableDoubleTapZoom: false,
+    });
+    const zoomInButton = screen.getByRole('button', { name: 'بڑا کریں' });
+    const zoomOutButton = screen.getByRole('button', { name: 'چھوٹا کریں' });
+    expect(zoomOutButton).toBeDisabled();
+
+    const scales = [];
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(zoomInButton);
+      scales.push(view().props.scale);
+    }
+    expect(scales).toEqual([1.5, 2, 3]);
+    expect(zoomInButton).toBeDisabled();
+    await waitFor(async () => expect(await kept()).toEqual({ page: 1, zoom: 3 }));
+
+    fireEvent.press(zoomOutButton);
+    expect(view().props.scale).toBe(2);
+    fireEvent.press(zoomOutButton);
+    fireEvent.press(zoomOutButton);
+    expect(view().props.scale).toBe(1);
+    expect(zoomOutButton).toBeDisabled();
+    await waitFor(async () => expect(await kept()).toEqual({ page: 1 }));
+  });
+
+  it('takes a pinch from the view, and toggles fit-to-width and 200 % on a double tap only', async () => {
+    let now = 10_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await opened();
+    act(() => view().props.onScaleChanged(1.8));
+    expect(view().props.scale).toBe(1.8);
+    fireEvent.press(screen.getByRole('button', { name: 'بڑا کریں' }));
+    expect(view().props.scale).toBe(2);
+
+    const tap = (after: number) => {
+      now += after;
+      act(() => view().props.onPageSingleTap(1, 100, 100));
+    };
+    tap(0);
+    tap(250);
+    expect(view().props.scale).toBe(1);
+    tap(250);
+    tap(250);
+    expect(view().props.scale).toBe(2);
+    // Taps 400 ms apart are two single taps.
+    tap(1000);
+    tap(400);
+    expect(view().props.scale).toBe(2);
+  });
+
+  it('shows the page in view as "صفحہ 3 از 36", politely announced, following the view', async () => {
+    await opened();
+    const indicator = screen.getByTestId('page-indicator');
+    expect(indicator).toHaveTextContent('صفحہ 1 از 36');
+    expect(indicator.props.accessibilityLiveRegion).toBe('polite');
+    act(() => view().props.onPageChanged(3, 36));
+    expect(screen.getByTestId('page-indicator')).toHaveTextContent('صفحہ 3 از 36');
+  });
+
+  it('in English: "Page 3 of 36" and English labels', async () => {
+    await opened({ langselect: false });
+    act(() => view().props.onPageChanged(3, 36));
+    expect(screen.getByTestId('page-indicator')).toHaveTextContent('Page 3 of 36');
+    for (const name of ['Zoom in', 'Zoom out', 'Go to page'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('goes to a typed page; a number that names no page says so and moves nothing', async () => {
+    await opened();
+    const goTo = screen.getByRole('button', { name: 'صفحے پر جائیں' });
+    expect(goTo).toBeCollapsed();
+    fireEvent.press(goTo);
+    expect(screen.getByRole('button', { name: 'صفحے پر جائیں' })).toBeExpanded();
+    const field = screen.getByLabelText('صفحہ نمبر');
+    for (const typed of ['0', '37', 'x', '']) {
+      fireEvent.changeText(field, typed);
+      fireEvent.press(screen.getByRole('button', { name: 'جائیں' }));
+      expect(screen.getByText('1 سے 36 تک کوئی صفحہ لکھیں')).toBeTruthy();
+      expect(view().props.page).toBe(1);
+    }
+    fireEvent.changeText(field, '۲۰');
+    expect(screen.queryByText('1 سے 36 تک کوئی صفحہ لکھیں')).toBeNull();
+    fireEvent(field, 'submitEditing');
+    expect(view().props.page).toBe(20);
+    expect(screen.queryByLabelText('صفحہ نمبر')).toBeNull();
+  });
+
+  it("closes the page field on the phone's back key before the reader is left", async () => {
+    const { navigation } = await opened();
+    fireEvent.press(screen.getByRole('button', { name: 'صفحے پر جائیں' }));
+    expect(screen.getByLabelText('صفحہ نمبر')).toBeTruthy();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByLabelText('صفحہ نمبر')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, { BookPath, book }, 'دل کی اصلاح'],
+    [false, { BookPath, book }, 'Mending the Heart'],
+    // From an address, with no record: the file's name.
+    [true, { BookPath }, 'pdf-12'],
+    [true, { BookPath, book: { ...book, ur_title: ' ' } }, 'pdf-12'],
+    [false, { BookPath: 'https://books.example/shelf/Manual%2036.pdf' }, 'Manual 36.pdf'],
+  ])('in Urdu %p with %j the header reads %p', async (langselect, params, title) => {
+    const { navigation } = await opened({ langselect, params });
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title });
+  });
+
+  it('reopens at the page and the zoom it was left at', async () => {
+    await store.put('pages', BookPath, { page: 3, zoom: 2 });
+    await opened();
+    expect(view().props).toMatchObject({ page: 3, scale: 2 });
+    expect(screen.getByTestId('page-indicator')).toHaveTextContent('صفحہ 3 از 36');
+  });
+
+  it('shows the download under the spinner as a percentage', async () => {
+    renderScreen(<PdfViewer />, { params: { BookPath } });
+    const spinner = (await screen.findByTestId('pdf-view')).props.renderActivityIndicator(0.456);
+    render(spinner);
+    expect(screen.getByText('45 %')).toBeTruthy();
   });
 });

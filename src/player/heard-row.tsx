@@ -22,12 +22,16 @@ export function HeardRow({
   day,
   end,
   plain = false,
+  lines = 2,
 }: {
   heard: Heard;
+  /** A line beside the clock: the day it was heard, or what the row stands for. */
   day?: string;
   end?: ReactNode;
   /** Its title alone: nothing is known of how far it was heard. */
   plain?: boolean;
+  /** How many lines the title may take. */
+  lines?: number;
 }) {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
@@ -44,7 +48,7 @@ export function HeardRow({
         style={styles.main}
       >
         <BText
-          numberOfLines={2}
+          numberOfLines={lines}
           style={[
             styles.title,
             langselect ? styles.urdu : null,
@@ -82,7 +86,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
   },
-  main: { flex: 1 },
+  main: { flex: 1, minHeight: 48, justifyContent: 'center' },
   title: { fontSize: 14, color: '#000', lineHeight: 20 },
   urdu: { fontFamily: fontB, lineHeight: 32 },
   track: { height: 3, backgroundColor: '#ddd', borderRadius: 2, marginVertical: 4 },

@@ -29,6 +29,14 @@ export function speedLabel(speed: number): string {
   return `${speed}×`;
 }
 
+/**
+ * The speed as drawn: a left-to-right run set apart from the line around it, so that an Urdu
+ * line's direction does not carry the sign to the number's other side ("×1.5").
+ */
+export function speedText(speed: number): string {
+  return `\u2066${speedLabel(speed)}\u2069`;
+}
+
 /** The minutes left of a running sleep timer, as the player and the mini-player show them. */
 export function sleepLeftText(minutes: number | undefined, langselect: boolean): string {
   if (minutes === undefined || !Number.isFinite(minutes)) return '';
@@ -58,11 +66,14 @@ function Skip({
 
 function Choice({
   label,
+  shown = label,
   selected,
   onPress,
   urdu,
 }: {
   label: string;
+  /** What the choice shows, when it differs from what it is called. */
+  shown?: string;
   selected: boolean;
   onPress: () => void;
   urdu: boolean;
@@ -78,7 +89,7 @@ function Choice({
       <BText
         style={[styles.choiceText, urdu ? styles.urdu : null, selected ? styles.chosenText : null]}
       >
-        {label}
+        {shown}
       </BText>
     </Pressable>
   );
@@ -110,7 +121,7 @@ export function ListeningExtras() {
           style={styles.pill}
         >
           <BText style={[styles.pillText, urdu]}>
-            {pick(langselect, texts.speed)} {speedLabel(speed)}
+            {pick(langselect, texts.speed)} {speedText(speed)}
           </BText>
         </Pressable>
         <Pressable
@@ -138,6 +149,7 @@ export function ListeningExtras() {
             <Choice
               key={s}
               label={speedLabel(s)}
+              shown={speedText(s)}
               selected={s === speed}
               urdu={false}
               onPress={() => {
@@ -212,6 +224,8 @@ const styles = StyleSheet.create({
   },
   choice: {
     minHeight: 48,
+    minWidth: 48,
+    alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 2,

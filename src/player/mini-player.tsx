@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   button: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  titleBox: { flex: 1, paddingHorizontal: 6 },
+  titleBox: { flex: 1, minHeight: 48, justifyContent: 'center', paddingHorizontal: 6 },
   title: { color: '#000' },
   urdu: { fontFamily: fontB, fontSize: 14, lineHeight: 32 },
   english: { fontSize: 14, lineHeight: 20 },

@@ -125,12 +125,14 @@ export function Player() {
         >
           <MaterialIcons name="download" size={40} color="red" />
         </Pressable>
-        <ShareButton title={title} link={link} size={32} />
+        {/* Their notes above them: the line under the row is the saved mark's. */}
+        <ShareButton title={title} link={link} size={32} notePlace="above" />
         <ShareButton
           title={title}
           link={link}
           linkAtPress={linkHere}
           text={pick(langselect, texts.shareHere)}
+          notePlace="above"
         />
       </View>
       <View style={styles.mark}>

@@ -1,6 +1,6 @@
 import { isFinished, readKept, resumePoint, type Kept } from './resume';
 
-const record = { id: 1, url: 'https://media.test/uc?id=a&export=media' };
+const record = { id: 1, url: 'https://drive.google.com/uc?id=a&export=media' };
 const kept = (position: number, duration = 600, finished = false): Kept => ({
   record,
   position,
@@ -42,6 +42,16 @@ describe('where a recording starts again', () => {
 });
 
 describe('a kept entry read back from the store', () => {
+  it('keeps an entry at the very end of its length, and one whose length is not known', () => {
+    expect(readKept({ record, position: 60, duration: 60, finished: true })).toMatchObject({
+      position: 60,
+    });
+    expect(readKept({ record, position: 900, duration: 0, finished: false })).toMatchObject({
+      position: 900,
+      duration: 0,
+    });
+  });
+
   it('keeps a well-formed entry and drops a section it does not know', () => {
     expect(
       readKept({ record, position: 12, duration: 60, finished: false, section: 'naat' }),
@@ -59,6 +69,22 @@ describe('a kept entry read back from the store', () => {
     ['a text position', { record, position: '12', duration: 60, finished: false }],
     ['a negative position', { record, position: -1, duration: 60, finished: false }],
     ['no finished flag', { record, position: 12, duration: 60 }],
+    ['a position past the length', { record, position: 60.5, duration: 60, finished: false }],
+    ...[
+      'https://evil.example/uc?id=a&export=media',
+      'http://drive.google.com/uc?id=a&export=media',
+      'https://drive.google.com.evil.example/uc?id=a&export=media',
+      'https://user@drive.google.com/uc?id=a&export=media',
+      'https://drive.google.com/file/d/a',
+      'https://drive.google.com/uc?id=a&export=download',
+      'https://drive.google.com/uc?export=media&id=a',
+      'https://drive.google.com/uc?id=a&export=media&next=x',
+      'javascript:alert(1)',
+      'file:///sdcard/Download/a.mp3',
+    ].map((url): [string, unknown] => [
+      `an address off the media host: ${url}`,
+      { record: { id: 1, url }, position: 12, duration: 60, finished: false },
+    ]),
   ])('reads %s as nothing kept', (_, value) => {
     expect(readKept(value)).toBeUndefined();
   });

@@ -1,4 +1,4 @@
-import { isRecord, text, type ServerRecord } from '../content/records';
+import { isMediaAddress, isRecord, type ServerRecord } from '../content/records';
 import { isSection, type Section } from '../ui/recording-opener';
 
 /** What the store keeps per recording, under its `mediaAddress`. */
@@ -37,16 +37,21 @@ export function resumePoint(kept: Kept | undefined, duration: number): number {
   return p - backOnResume;
 }
 
-/** A stored value checked for its shape: anything else is as if nothing was kept. */
+/**
+ * A stored value checked as server data is: its address must be a file on the media host, and
+ * its place within the length kept with it. Anything else is as if nothing was kept.
+ */
 export function readKept(value: unknown): Kept | undefined {
   if (!isRecord(value) || !isRecord(value.record)) return undefined;
-  const { position, duration, finished, section } = value;
+  const { position, finished, section } = value;
   if (!finite(position) || position < 0 || typeof finished !== 'boolean') return undefined;
-  if (text(value.record.url) === '') return undefined;
+  if (!isMediaAddress(value.record.url)) return undefined;
+  const duration = finite(value.duration) && value.duration > 0 ? value.duration : 0;
+  if (duration > 0 && position > duration) return undefined;
   return {
     record: value.record,
     position,
-    duration: finite(duration) && duration > 0 ? duration : 0,
+    duration,
     finished,
     section: isSection(section) ? section : undefined,
   };

@@ -7,7 +7,10 @@ import * as session from './session';
 jest.mock('./audio', () => jest.requireActual('./fake-audio'));
 
 let serial = 0;
-function rec(title: string, url = `https://media.test/uc?id=${title}${++serial}&export=media`) {
+function rec(
+  title: string,
+  url = `https://drive.google.com/uc?id=${title}${++serial}&export=media`,
+) {
   return { id: title, en_title: title, ur_title: title, url, created_at: '' };
 }
 

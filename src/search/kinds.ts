@@ -21,7 +21,7 @@ export function shownTitle(entry: Entry, langselect: boolean): string {
 export function openEntry(navigation: Navigation, entry: Entry): void {
   switch (entry.kind) {
     case 'book':
-      navigation.navigate('pdfExample', { BookPath: entry.record.url });
+      navigation.navigate('pdfExample', { BookPath: entry.record.url, book: { ...entry.record } });
       return;
     case 'question':
       navigation.navigate('answerDetails', { object: entry.record });

@@ -2,9 +2,9 @@ import { act } from '@testing-library/react-native';
 
 import { endpoints } from '../content/endpoints';
 import { loadList } from '../content/queries';
-import { store } from '../store/device-store';
+import { replaceStore, store } from '../store/device-store';
 import { envelope, stubFetch } from '../test/fetch-stub';
-import { searchTitles, startTitleSearch, titleIndex } from './title-search';
+import { searchTitles, startTitleSearch, titleIndex, walkIfDue } from './title-search';
 
 // Jest's module system cannot load code on demand; the same modules, loaded at once.
 jest.mock('./load-index', () => ({
@@ -43,5 +43,36 @@ it('fills from the stored lists and from every list that arrives, before and aft
     ]);
   } finally {
     stop();
+  }
+});
+
+it('walks the library once a day, also where the store cannot keep the day', async () => {
+  jest.useFakeTimers();
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    replaceStore(() => Promise.reject(new Error('no store here')));
+    const fetch = stubFetch(
+      Object.fromEntries(
+        [
+          '/api/lecturecategory',
+          '/api/taleemcategory',
+          '/api/bookcategory',
+          '/api/question-audio-catgory',
+          '/api/question-category',
+          '/api/all-naat',
+          '/api/comer-lecture',
+          '/api/new-comer-book',
+        ].map((p) => [p, envelope([])]),
+      ),
+    );
+    for (let reconnect = 0; reconnect < 3; reconnect++) {
+      const walk = walkIfDue();
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      await walk;
+    }
+    expect(fetch.calls).toHaveLength(8);
+  } finally {
+    jest.useRealTimers();
+    warn.mockRestore();
   }
 });

@@ -103,18 +103,30 @@ function today(now = new Date()): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
+/** The day of the last finished walk, also where the store cannot keep it. */
+let walkedOn: string | undefined;
+
 /** Walks the library once a day, when the device is online; the index hears every list. */
 export async function walkIfDue(): Promise<void> {
   if (walking || !onlineManager.isOnline()) return;
   const day = today();
-  const last = await store.get('settings', 'searchWalk');
-  if (last?.value === day) return;
+  if (walkedOn === day) return;
+  // Taken before the store is asked: a reconnect meanwhile must not start a second walk.
   walking = true;
+  const last = await store.get('settings', 'searchWalk');
+  if (last?.value === day) {
+    walkedOn = day;
+    walking = false;
+    return;
+  }
   try {
     await titleIndex();
     update({ filling: true });
     const result = await new LibraryWalk(undefined, () => update({})).run();
-    if (result.finished) await store.put('settings', 'searchWalk', day);
+    if (result.finished) {
+      walkedOn = day;
+      await store.put('settings', 'searchWalk', day);
+    }
   } catch {
     // Without an index the walk waits for the next start.
   } finally {

@@ -31,18 +31,58 @@ async function attempt<T>(what: string, fallback: T, act: (s: Store) => Promise<
   try {
     return await act(s);
   } catch (error) {
-    tell(error instanceof CorruptRow ? 'corrupt row' : what, error);
+    tell(
+      error instanceof CorruptRow
+        ? 'corrupt row'
+        : error instanceof NewerSchema
+          ? 'from a newer version, left alone'
+          : what,
+      error,
+    );
     return fallback;
   }
 }
 
+/** The answer, or `late` once `ms` have passed without one. */
+function deadline<T>(read: Promise<T>, ms: number, late: T, onLate?: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    read.finally(() => clearTimeout(timer)),
+    new Promise<T>((resolve) => {
+      timer = setTimeout(() => {
+        onLate?.();
+        resolve(late);
+      }, ms);
+    }),
+  ]);
+}
+
+// A screen or the player that waits on a read goes on without it after this long: a store that
+// hangs (another tab holding an old version open, a stuck disk) must not hide or stop anything.
+const readPatienceMs = 3000;
+
+function timely<T>(read: Promise<T>, fallback: T): Promise<T> {
+  return deadline(read, readPatienceMs, fallback, () =>
+    tell('too slow, read given up', 'no answer'),
+  );
+}
+
+/** The reads without a deadline, for callers that also take an answer that comes late. */
+const unhurried = {
+  get: (table: Table, key: string): Promise<Row | undefined> =>
+    attempt('read failed', undefined, (s) => s.get(table, key)),
+  all: (table: Table): Promise<Row[]> => attempt('read failed', [], (s) => s.all(table)),
+  stamps: (table: Table): Promise<Map<string, number>> =>
+    attempt('read failed', new Map<string, number>(), (s) => s.stamps(table)),
+};
+
 /**
  * The app's store. Never rejects: a read that fails finds nothing, a write that fails reports
- * false and leaves the row as it was.
+ * false and leaves the row as it was. A read that has not answered in 3 s finds nothing too.
  */
 export const store = {
   get: (table: Table, key: string): Promise<Row | undefined> =>
-    attempt('read failed', undefined, (s) => s.get(table, key)),
+    timely(unhurried.get(table, key), undefined),
   put: (table: Table, key: string, value: unknown, updated?: number): Promise<boolean> =>
     attempt('write failed', false, async (s) => {
       await s.put(table, key, value, updated);
@@ -53,14 +93,15 @@ export const store = {
       await s.remove(table, key);
       return true;
     }),
-  all: (table: Table): Promise<Row[]> => attempt('read failed', [], (s) => s.all(table)),
+  all: (table: Table): Promise<Row[]> => timely(unhurried.all(table), []),
   stamps: (table: Table): Promise<Map<string, number>> =>
-    attempt('read failed', new Map<string, number>(), (s) => s.stamps(table)),
+    timely(unhurried.stamps(table), new Map<string, number>()),
   clear: (table: Table): Promise<boolean> =>
     attempt('write failed', false, async (s) => {
       await s.clear(table);
       return true;
     }),
+  unhurried,
 };
 
 // A store that does not answer must not keep the app from starting.
@@ -68,10 +109,12 @@ const startPatienceMs = 1500;
 
 /** A read the app waits for at start: given up (undefined) when the store is too slow. */
 export function atStart<T>(read: Promise<T>): Promise<T | undefined> {
-  return Promise.race([
-    read,
-    new Promise<undefined>((resolve) => setTimeout(resolve, startPatienceMs)),
-  ]);
+  return deadline<T | undefined>(read, startPatienceMs, undefined);
+}
+
+/** A read a screen waits for before it goes on (the read itself may still answer later). */
+export function inTime<T>(read: Promise<T>): Promise<T | undefined> {
+  return deadline<T | undefined>(read, readPatienceMs, undefined);
 }
 
 /** Tests give each case a store of its own (or none: an opener that rejects). */

@@ -9,6 +9,7 @@ import { memorySqlDriver } from '../test/sql-driver';
 import { replaceStore, store } from './device-store';
 import { createIdbStore } from './idb-store';
 import { createSqlStore } from './sql-store';
+import { schemaVersion } from './store';
 
 import { log } from '../base/log';
 
@@ -183,6 +184,47 @@ it('migrates an empty SQLite file to the current schema in WAL mode, once', asyn
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('IndexedDB shared with another tab', () => {
+  const openIn = (version: number) =>
+    new Promise<string>((resolve) => {
+      const r = indexedDB.open('zubrika', version);
+      r.onblocked = () => resolve('blocked');
+      r.onsuccess = () => {
+        r.result.close();
+        resolve('opened');
+      };
+    });
+
+  it('makes way for a newer version, then works without the store it cannot read', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    replaceStore((onCorrupt) => createIdbStore('zubrika', onCorrupt));
+    expect(await store.put('lists', 'k', ['v'])).toBe(true);
+    expect(await openIn(schemaVersion + 1)).toBe('opened');
+    expect(await store.get('lists', 'k')).toBeUndefined();
+    expect(await store.put('lists', 'k', ['w'])).toBe(false);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/newer version/),
+    ]);
+  });
+
+  it('opens again after making way for a tab that did not upgrade after all', async () => {
+    globalThis.indexedDB = new IDBFactory();
+    replaceStore((onCorrupt) => createIdbStore('zubrika', onCorrupt));
+    await store.put('lists', 'k', ['v'], 5);
+    // A request for a newer version that is refused in its upgrade leaves the version as it was.
+    await new Promise<void>((resolve) => {
+      const r = indexedDB.open('zubrika', schemaVersion + 1);
+      r.onupgradeneeded = () => r.transaction?.abort();
+      r.onerror = () => resolve();
+      r.onsuccess = () => {
+        r.result.close();
+        resolve();
+      };
+    });
+    expect(await store.get('lists', 'k')).toEqual({ key: 'k', value: ['v'], updated: 5 });
+  });
 });
 
 // The first schema as the earlier build wrote it: five tables, no bookmarks and no seen lists.

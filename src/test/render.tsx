@@ -16,10 +16,13 @@ export function renderScreen(
     params,
     langselect = true,
     client = testQueryClient(),
-  }: { params?: object; langselect?: boolean; client?: QueryClient } = {},
+    routeName = 'test',
+  }: { params?: object; langselect?: boolean; client?: QueryClient; routeName?: string } = {},
 ) {
   const navigation = {
     navigate: jest.fn(),
+    popTo: jest.fn(),
+    setParams: jest.fn(),
     push: jest.fn(),
     goBack: jest.fn(),
     canGoBack: jest.fn(() => true),
@@ -31,7 +34,7 @@ export function renderScreen(
     getState: jest.fn(),
     dispatch: jest.fn(),
   };
-  const route = { key: 'test-route', name: 'test', params };
+  const route = { key: 'test-route', name: routeName, params };
   const utils = render(
     <QueryClientProvider client={client}>
       <LanguageProvider initial={langselect}>

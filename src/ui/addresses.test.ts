@@ -28,6 +28,12 @@ const table: [string, Screen][] = [
   ['/naat', { name: 'naatyaKalamScreen' }],
   ['/qa', { name: 'sawalJawabScreen' }],
   ['/new-comers', { name: 'newComerScreen' }],
+  // A rail's choice rides in the query, on the section's route and on the main screen's tab.
+  ['/books?category=3', { name: 'KotabScreen', params: { category: 3 } }],
+  ['/qa?part=audio', { name: 'sawalJawabScreen', params: { part: 'audio' } }],
+  ['/new-comers?part=books', { name: 'newComerScreen', params: { part: 'books' } }],
+  ['/home/books?category=a-1', { name: 'Homescreen', params: { tab: 3, category: 'a-1' } }],
+  ['/home/welfare?part=activities', { name: 'Homescreen', params: { tab: 6, part: 'activities' } }],
   ['/books/7', { name: 'darjaAwalScreen', params: { bookid: 7 } }],
   ['/questions/2', { name: 'qa_Details_Screen', params: { questionid: 2 } }],
   ['/questions/1/801', { name: 'answerDetails', params: { questionid: 1, answerid: 801 } }],
@@ -118,6 +124,16 @@ describe('addresses that name no screen', () => {
     '/read/https:%2F%2Fother.example%2Fx',
   ])('%s', (address) => {
     expect(screenOf(address)).toBeUndefined();
+  });
+
+  it.each([
+    // Choices that are not ids or entry names, or on screens without a rail, are dropped.
+    ['/books?category=%3Cb%3E', { name: 'KotabScreen' }],
+    ['/qa?part=Audio%20x', { name: 'sawalJawabScreen' }],
+    ['/history?part=audio', { name: 'historyScreen' }],
+    ['/home?part=audio', { name: 'Homescreen' }],
+  ])('%s keeps no choice', (address, screen) => {
+    expect(screenOf(address)).toEqual(screen);
   });
 
   it('an address keeps nothing of a query but the recording fields, and plays from the media host', () => {

@@ -34,6 +34,8 @@ const plain = new Map<string, RouteName>([
   ['search', 'searchScreen'],
 ]);
 const plainPath = new Map([...plain].map(([segment, name]) => [name, segment]));
+// Those of them with a rail, whose choice the address keeps.
+const withRail = new Set<RouteName>(['KotabScreen', 'sawalJawabScreen', 'newComerScreen']);
 
 const browsers = { lectures: 'bayanatScreen', taleem: 'taleemScreen' } as const;
 
@@ -41,6 +43,25 @@ const browsers = { lectures: 'bayanatScreen', taleem: 'taleemScreen' } as const;
 const idPattern = /^[\w-]{1,100}$/;
 // File identifiers on the media host: letters, digits, '-' and '_'.
 const filePattern = /^[\w-]{1,200}$/;
+
+// The names of a rail's fixed entries ("audio", "activities").
+const partPattern = /^[a-z]{1,20}$/;
+
+/** The rail's choice as the address's query: a category by its id, or a fixed entry by name. */
+function choiceQuery(params: unknown): string {
+  if (typeof params !== 'object' || params === null) return '';
+  const p = params as { category?: unknown; part?: unknown };
+  const category = idSegment(p.category);
+  if (category !== undefined) return `?category=${category}`;
+  return typeof p.part === 'string' && partPattern.test(p.part) ? `?part=${p.part}` : '';
+}
+
+function choiceOf(query: URLSearchParams): { category: Id } | { part: string } | undefined {
+  const category = idFrom(query.get('category') ?? undefined);
+  if (category !== undefined) return { category };
+  const part = query.get('part');
+  return part !== null && partPattern.test(part) ? { part } : undefined;
+}
 
 /** An id as the server gives it: digits become the number they spell, the rest stays text. */
 function idFrom(segment: string | undefined): Id | undefined {
@@ -116,7 +137,7 @@ export function addressOf(screen: Screen): string | undefined {
     case 'Homescreen': {
       const tab = screen.params?.tab;
       const name = typeof tab === 'number' ? tabNames[tab] : undefined;
-      return name ? `/home/${name}` : '/home';
+      return name ? `/home/${name}${choiceQuery(screen.params)}` : '/home';
     }
     case 'bayanatScreen':
     case 'taleemScreen': {
@@ -144,7 +165,8 @@ export function addressOf(screen: Screen): string | undefined {
     }
     default: {
       const segment = plainPath.get(screen.name);
-      return segment === undefined ? undefined : `/${segment}`;
+      const params = withRail.has(screen.name) && 'params' in screen ? screen.params : undefined;
+      return segment === undefined ? undefined : `/${segment}${choiceQuery(params)}`;
     }
   }
 }
@@ -212,7 +234,7 @@ function namedScreen(address: string): Screen | undefined {
     if (third !== undefined) return undefined;
     if (second === undefined) return { name: 'Homescreen' };
     const tab = tabNames.indexOf(second as (typeof tabNames)[number]);
-    return tab > 0 ? { name: 'Homescreen', params: { tab } } : undefined;
+    return tab > 0 ? { name: 'Homescreen', params: { tab, ...choiceOf(query) } } : undefined;
   }
   if (first === 'lectures' || first === 'taleem') {
     if (third !== undefined) return undefined;
@@ -248,7 +270,9 @@ function namedScreen(address: string): Screen | undefined {
     return id === undefined ? undefined : { name: 'audio_QA_Details', params: { Audio_QA: id } };
   }
   const name = second === undefined ? plain.get(first) : undefined;
-  return name === undefined ? undefined : ({ name } as Screen);
+  if (name === undefined) return undefined;
+  const choice = withRail.has(name) ? choiceOf(query) : undefined;
+  return (choice ? { name, params: choice } : { name }) as Screen;
 }
 
 /** The full link to a screen on the web app's origin, for sharing. */

@@ -24,6 +24,23 @@ describe('BText', () => {
     expect(look('Lectures').lineHeight).toBeUndefined();
   });
 
+  it.each([
+    // 14 on a 20 line: the baseline sits 19.2 down the box, the tails reach 4 below it.
+    [14, 20, undefined, 4],
+    [18, 24, undefined, 6],
+    // A line tall enough for its tails gets nothing; a larger padding of its own stays.
+    [14, 28, undefined, undefined],
+    [14, 20, 8, 8],
+  ])(
+    'gives an English %i on a %i line the room under it that its tails need',
+    (fontSize, lineHeight, paddingBottom, expected) => {
+      renderScreen(<BText style={{ fontSize, lineHeight, paddingBottom }}>playing</BText>, {
+        langselect: false,
+      });
+      expect(look('playing').paddingBottom).toBe(expected ?? paddingBottom);
+    },
+  );
+
   it('gives a nested text its line height and leaves the padding to the outer one', () => {
     renderScreen(
       <BText style={{ fontSize: 18 }} inkSize={25}>

@@ -16,8 +16,10 @@ const descent = 0.596;
 const ordinary = { lineHeight: 2, above: 2.2, below: 0.7 };
 const signs = { lineHeight: 2.8, above: 2.2, below: 1.42 };
 const overhang = { right: 0.4, left: 0.2 };
-// Font B's Latin letters reach up to 0.17 × the size past their advance.
+// Font B's Latin letters reach up to 0.17 × the size past their advance, and their tails
+// (p, g, y) 0.29 × the size below the baseline.
 const latinOverhang = 0.2;
+const latinDescent = 0.3;
 const defaultSize = 14;
 const ligatureSign = /[\uFDF0-\uFDFF]/;
 
@@ -36,6 +38,16 @@ export function urduLine(size: number, withSigns = false): TextStyle {
     paddingRight: Math.ceil(overhang.right * size),
     paddingLeft: Math.ceil(overhang.left * size),
   };
+}
+
+/**
+ * The room under a Latin line of font B that a line height shorter than the font's own needs for
+ * the tails of its letters: the line box centres the font's tall line, so its baseline sits
+ * 0.654 × the size below the box's middle.
+ */
+export function latinTailRoom(size: number, lineHeight: number): number {
+  const below = lineHeight / 2 - ((ascent - descent) / 2) * size;
+  return Math.max(0, Math.ceil(latinDescent * size - below));
 }
 
 function plainText(children: ReactNode): string {
@@ -77,6 +89,10 @@ export function BText({ urdu, inkSize, inkSigns, style, children, ...props }: BT
     line = { lineHeight: urduLine(size, withSigns).lineHeight };
   } else if (!nested) {
     line = { paddingHorizontal: Math.ceil(latinOverhang * size) };
+    const flat = StyleSheet.flatten(style) ?? {};
+    const room = flat.lineHeight === undefined ? 0 : latinTailRoom(size, flat.lineHeight);
+    const own = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding;
+    if (room > 0) line.paddingBottom = Math.max(room, typeof own === 'number' ? own : 0);
   }
   const text = (
     <Text {...props} {...(isUrdu ? urduMarks : englishMarks)} style={[styles.b, style, line]}>

@@ -40,7 +40,7 @@ export function BookCard({ book, captionBase, onDownload }: BookCardProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(langselect, labels.open)(name)}
-        onPress={() => navigation.navigate('pdfExample', { BookPath: book.url })}
+        onPress={() => navigation.navigate('pdfExample', { BookPath: book.url, book: { ...book } })}
         style={styles.cover}
       >
         {cover && !coverFailed ? (

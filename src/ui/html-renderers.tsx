@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { Fragment, useCallback, useMemo, type ReactNode } from 'react';
 import {
   Image,
   Linking,
@@ -72,6 +72,22 @@ function nodeText(node: HTMLViewNode): string {
   return (node.children ?? []).map(nodeText).join('');
 }
 
+const isParagraph = (node: HTMLViewNode | undefined) =>
+  node?.type === 'tag' && node.name?.toLowerCase() === 'p';
+
+/** Each paragraph alone, and the runs between them together; runs of white space left out. */
+function paragraphGroups(children: HTMLViewNode[]): HTMLViewNode[][] {
+  const groups: HTMLViewNode[][] = [];
+  for (const child of children) {
+    const last = groups[groups.length - 1];
+    if (isParagraph(child) || !last || isParagraph(last[0])) groups.push([child]);
+    else last.push(child);
+  }
+  return groups.filter(
+    (g) => isParagraph(g[0]) || g.some((n) => n.type !== 'text' || nodeText(n).trim()),
+  );
+}
+
 function imageSize(attribs: Record<string, string>, sheetStyle: object | undefined) {
   if (sheetStyle) return sheetStyle as ImageStyle;
   const width = parseInt(attribs.width ?? '', 10);
@@ -87,6 +103,14 @@ export interface SimpleHtmlProps {
 /** The simple renderer: a style sheet by tag, no line breaks of its own. */
 export function SimpleHtml({ markup, sheet }: SimpleHtmlProps) {
   const langselect = useLangselect();
+  // Each paragraph's padding must hold the ink of its largest nested text, and of a ﷺ within it.
+  const Paragraph = useMemo(() => {
+    const inkSize = Math.max(0, ...Object.values(sheet).map((s) => (s as TextStyle).fontSize ?? 0));
+    const inkSigns = hasLigatureSign(markup);
+    return function Paragraph(props: TextProps) {
+      return <BText {...props} inkSize={inkSize} inkSigns={inkSigns} />;
+    };
+  }, [sheet, markup]);
   const renderNode = useCallback(
     function renderNode(
       node: HTMLViewNode,
@@ -99,6 +123,22 @@ export function SimpleHtml({ markup, sheet }: SimpleHtmlProps) {
       if (node.type !== 'tag' || !node.name) return undefined;
       const name = node.name.toLowerCase();
       if (silentTags.includes(name)) return null;
+      if (!parent && name !== 'p' && node.children?.some(isParagraph)) {
+        // Paragraphs inside a wrapping tag stand apart, as they do inside a wrapping paragraph,
+        // which the parser closes where the next one opens; nested, they would run together.
+        const blocks = paragraphGroups(node.children);
+        return (
+          <Fragment key={index}>
+            {blocks.map(([first, ...more], i) => (
+              <Paragraph key={i} style={sheet[name] as TextStyle | undefined}>
+                {first && isParagraph(first)
+                  ? defaultRenderer(first.children, first)
+                  : defaultRenderer(first ? [first, ...more] : more, node)}
+              </Paragraph>
+            ))}
+          </Fragment>
+        );
+      }
       const attribs = node.attribs ?? {};
       if (name === 'img') {
         // This parser leaves entities in attribute values as written ("&amp;").
@@ -129,16 +169,8 @@ export function SimpleHtml({ markup, sheet }: SimpleHtmlProps) {
       }
       return undefined;
     },
-    [sheet, langselect],
+    [sheet, langselect, Paragraph],
   );
-  // Each paragraph's padding must hold the ink of its largest nested text, and of a ﷺ within it.
-  const Paragraph = useMemo(() => {
-    const inkSize = Math.max(0, ...Object.values(sheet).map((s) => (s as TextStyle).fontSize ?? 0));
-    const inkSigns = hasLigatureSign(markup);
-    return function Paragraph(props: TextProps) {
-      return <BText {...props} inkSize={inkSize} inkSigns={inkSigns} />;
-    };
-  }, [sheet, markup]);
   return (
     <HTMLView
       TextComponent={BText}

@@ -10,7 +10,18 @@ export const listTexts = {
   failed: { ur: 'رابطہ نہیں ہو سکا', en: 'Could not reach the server' },
   retry: retryText,
   stale: { ur: 'محفوظ فہرست: نیٹ ورک دستیاب نہیں', en: 'Saved list: no connection' },
+  empty: { ur: 'یہاں ابھی کچھ نہیں', en: 'Nothing here yet' },
 };
+
+/** In place of a list whose reply has come and holds nothing. */
+export function EmptyNote() {
+  const langselect = useLangselect();
+  return (
+    <BText style={[styles.empty, langselect ? styles.urdu : undefined]}>
+      {pick(langselect, listTexts.empty)}
+    </BText>
+  );
+}
 
 /** In place of a spinner whose list could not be had: the reason and a way to ask again. */
 export function ListFailure({ onRetry, style }: { onRetry: () => void; style?: ViewStyle }) {
@@ -65,19 +76,23 @@ export function StaleNote() {
 
 /**
  * What a list's place shows: a spinner while nothing is there, the failure once it cannot come,
- * else the list, under the note when it is a stored one that could not be refreshed.
+ * the empty note (or `empty`) once it has come with nothing in it, else the list, under the note
+ * when it is a stored one that could not be refreshed.
  */
 export function ListGate({
   list,
   children,
   spinnerStyle,
   spinner = true,
+  empty = <EmptyNote />,
 }: {
   list: Pick<ListView, 'data' | 'failed' | 'stale' | 'refresh'>;
   children: ReactNode;
   spinnerStyle?: ViewStyle;
   /** Lists drawn empty while they load have none. */
   spinner?: boolean;
+  /** What an arrived empty list shows. */
+  empty?: ReactNode;
 }) {
   if (list.failed) return <ListFailure onRetry={list.refresh} />;
   if (list.data === undefined && spinner) {
@@ -86,7 +101,7 @@ export function ListGate({
   return (
     <>
       {list.stale ? <StaleNote /> : null}
-      {children}
+      {list.data?.length === 0 ? empty : children}
     </>
   );
 }
@@ -95,6 +110,7 @@ const styles = StyleSheet.create({
   failure: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 8, gap: 8 },
   reason: { color: '#444', textAlign: 'center' },
   urdu: { fontFamily: fontB, lineHeight: 30 },
+  empty: { color: '#555', fontSize: 15, textAlign: 'center', paddingVertical: 24 },
   retry: {
     minHeight: 48,
     minWidth: 48,

@@ -6,18 +6,24 @@ import type { Id, MediaRecord, ServerRecord } from '../content/records';
 
 export type RootStackParamList = {
   Splashscreen: undefined;
-  /** `tab`: the main screen's tab by its number, the home tab when absent. */
-  Homescreen: { tab?: number } | undefined;
-  KotabScreen: undefined;
-  pdfExample: { BookPath: string };
+  /**
+   * `tab`: the main screen's tab by its number, the home tab when absent; `part` and `category`:
+   * the choice on that tab's rail.
+   */
+  Homescreen: { tab?: number; part?: string; category?: Id } | undefined;
+  /** `category`: the id of the category chosen on the rail. */
+  KotabScreen: { category?: Id } | undefined;
+  /** `book`: the record the book was chosen from, for its title; absent when opened by address. */
+  pdfExample: { BookPath: string; book?: ServerRecord };
   /** `at`: the whole second a shared link opens the recording at, paused. */
   playerScreen: { fullObject: MediaRecord; at?: number };
   /** `category`: the id of the category shown, the first one when absent. */
   bayanatScreen: { category?: Id } | undefined;
   taleemScreen: { category?: Id } | undefined;
   naatyaKalamScreen: undefined;
-  sawalJawabScreen: undefined;
-  newComerScreen: undefined;
+  /** `part`: the entry chosen on the rail, by its name. */
+  sawalJawabScreen: { part?: string } | undefined;
+  newComerScreen: { part?: string } | undefined;
   darjaAwalScreen: { bookid: Id };
   qa_Details_Screen: { questionid: Id };
   audio_QA_Details: { Audio_QA: Id };

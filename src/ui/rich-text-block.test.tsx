@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Pressable, StyleSheet } from 'react-native';
+import { Linking, Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { LanguageProvider, useLanguage } from './language';
 import { maxMarkupLength, RichTextBlock, type RichTextBlockProps } from './rich-text-block';
@@ -126,4 +126,34 @@ it('draws a field longer than the markup limit as its plain text, without parsin
   expect(shown.props.children).not.toContain('<b>');
   // The b element would have been drawn as a text of its own.
   expect(screen.queryByText('جواب')).toBeNull();
+});
+
+describe('the welfare history in English', () => {
+  const record = {
+    en_description: '<p>Listeners everywhere.</p>\n<p>Our classes are open.</p>',
+    ur_description: '<p>پہلا۔</p><p>دوسرا۔</p>',
+  };
+  const directions = () =>
+    screen
+      .getAllByText(/./)
+      .map((t) => StyleSheet.flatten(t.props.style as TextStyle).writingDirection);
+
+  it.each(['welfareIntro', 'welfareMission', 'welfareVision'] as const)(
+    '%s: no paragraph is written right to left, and each stands apart, justified',
+    (place) => {
+      renderBlock({ place, record }, false);
+      expect(directions()).not.toContain('rtl');
+      const first = screen.getByText('Listeners everywhere.');
+      const second = screen.getByText('Our classes are open.');
+      // Two paragraphs of their own, not one nested in the other's line.
+      expect(first.parent?.parent).not.toBe(second.parent?.parent);
+      expect(screen.queryByText(/everywhere\.Our/)).toBeNull();
+      expect(StyleSheet.flatten(first.props.style)).toMatchObject({ textAlign: 'justify' });
+    },
+  );
+
+  it('keeps the Urdu text right to left', () => {
+    renderBlock({ place: 'welfareIntro', record }, true);
+    expect(directions()).toContain('rtl');
+  });
 });

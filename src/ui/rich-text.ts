@@ -60,6 +60,14 @@ const welfareSheet: TagSheet = {
   img: { width: 100, height: 100, resizeMode: 'cover' },
 };
 
+// The paragraphs inside an English text take the justified, left-to-right look of the text that
+// holds them: right-to-left writing is for Urdu alone, and reversed English puts full stops at
+// the start of its lines.
+const welfareSheetEn: TagSheet = {
+  ...welfareSheet,
+  p: { fontSize: 18, fontFamily: fontB, marginLeft: 10, marginRight: 10, textAlign: 'justify' },
+};
+
 const activityUr: TagStyles = {
   p: { fontFamily: fontB, textAlign: 'right', marginLeft: 10, marginRight: 10 },
 };
@@ -86,15 +94,15 @@ export const richTextTable: Readonly<Record<RichTextPlace, { ur: RichTextRow; en
     },
     welfareIntro: {
       ur: simple('ur_description', [CR, LF], p, welfareSheet),
-      en: simple('en_description', [CR, LF], p1, welfareSheet),
+      en: simple('en_description', [CR, LF], p1, welfareSheetEn),
     },
     welfareMission: {
       ur: simple('ur_description', [], p, welfareSheet),
-      en: simple('en_description', [], p1, welfareSheet),
+      en: simple('en_description', [], p1, welfareSheetEn),
     },
     welfareVision: {
       ur: simple('ur_description', [], p, welfareSheet),
-      en: simple('en_description', [], p1, welfareSheet),
+      en: simple('en_description', [], p1, welfareSheetEn),
     },
     welfareActivity: {
       // The server names this record's Urdu field un_description.

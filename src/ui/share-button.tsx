@@ -28,6 +28,8 @@ export interface ShareButtonProps {
   name?: string;
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** Where the "copied" note stands: under the button, or above it where a line is kept below. */
+  notePlace?: 'below' | 'above';
 }
 
 /** Shares a link to a screen of the web app; says so where the link was copied instead. */
@@ -39,6 +41,7 @@ export function ShareButton({
   name,
   size = 24,
   style,
+  notePlace = 'below',
 }: ShareButtonProps) {
   const langselect = useLangselect();
   const [copied, setCopied] = useState(false);
@@ -68,7 +71,10 @@ export function ShareButton({
         )}
       </Pressable>
       {copied ? (
-        <BText accessibilityLiveRegion="polite" style={styles.note}>
+        <BText
+          accessibilityLiveRegion="polite"
+          style={[styles.note, notePlace === 'above' ? styles.above : styles.below]}
+        >
           {pick(langselect, labels.copied)}
         </BText>
       ) : null}
@@ -89,13 +95,14 @@ const styles = StyleSheet.create({
   // 4.9:1 on the player's grey; the accent gives 3.8:1 there.
   pillText: { fontSize: 14, color: deepAccent },
   urdu: { fontFamily: fontB, lineHeight: 30 },
-  // Under the icon without moving it or its neighbours.
+  // Beside the button without moving it or its neighbours.
   note: {
     position: 'absolute',
-    top: '100%',
     width: 160,
     fontSize: 13,
     color: '#555',
     textAlign: 'center',
   },
+  below: { top: '100%' },
+  above: { bottom: '100%' },
 });

@@ -70,6 +70,7 @@ it('a cover opens the document, the caption does nothing, the red icon downloads
   fireEvent.press(button('دل کی اصلاح کھولیں'));
   expect(navigation.navigate).toHaveBeenCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
+    book: expect.objectContaining({ ur_name: 'دل کی اصلاح' }),
   });
 
   await act(async () => fireEvent.press(button('دل کی اصلاح ڈاؤن لوڈ کریں')));
@@ -94,6 +95,7 @@ it('a cover that cannot be loaded, or has no usable name, leaves its box empty a
   fireEvent.press(button('دل کی اصلاح کھولیں'));
   expect(navigation.navigate).toHaveBeenCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
+    book: expect.objectContaining({ ur_name: 'دل کی اصلاح' }),
   });
 });
 
@@ -105,12 +107,16 @@ it('in English the captions and labels are the English names', async () => {
   expect(screen.queryByText('اخلاص')).toBeNull();
 });
 
-it('an empty reply leaves the grid empty, with no failure', async () => {
+it('an empty reply, the answer to a shelf that is not there, says so and leads home', async () => {
   const fetch = stubFetch();
-  renderScreen(<BookGrid />, { params: { bookid: 7 } });
-  await act(async () => fetch.reply('/api/book/7', envelope([])));
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  const { navigation } = renderScreen(<BookGrid />, { params: { bookid: 99999 } });
+  // While the reply is awaited the grid stays empty, without the message.
+  expect(screen.queryByText('یہ صفحہ نہیں ملا')).toBeNull();
+  await act(async () => fetch.reply('/api/book/99999', envelope([])));
+  expect(screen.getByText('یہ صفحہ نہیں ملا')).toBeTruthy();
   expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'سرورق' }));
+  expect(navigation.popTo).toHaveBeenCalledWith('Homescreen', { tab: 0 });
   expect(log.info).not.toHaveBeenCalled();
 });
 

@@ -10,6 +10,7 @@ import { BookGridList } from '../../ui/book-card';
 import { ListGate } from '../../ui/list-gate';
 import { useLangselect } from '../../ui/language';
 import { nameOr, useKnownName, useScreenTitle } from '../../ui/screen-title';
+import { NotFoundView } from '../../ui/not-found-view';
 
 const books = { ur: 'کتب', en: 'Books' };
 
@@ -28,7 +29,8 @@ export function BookGrid() {
 
   return (
     <View style={styles.screen}>
-      <ListGate list={getBooksData} spinner={false}>
+      {/* The server answers a shelf it does not have with an empty list. */}
+      <ListGate list={getBooksData} spinner={false} empty={<NotFoundView />}>
         <BookGridList books={booksDataArray} captionBase="name" onDownload={downloadBook} />
       </ListGate>
     </View>

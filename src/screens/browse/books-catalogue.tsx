@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BText } from '../../ui/b-text';
@@ -11,6 +11,7 @@ import { toCategories } from '../../content/records';
 import { ListGate } from '../../ui/list-gate';
 import { ListRow } from '../../ui/list-row';
 import { Panes } from '../../ui/panes';
+import { useRailChoice } from '../../ui/rail-choice';
 import { SectionRail } from '../../ui/section-rail';
 
 const heading = { ur: 'کتب ', en: ' Books ' };
@@ -18,12 +19,14 @@ const heading = { ur: 'کتب ', en: ' Books ' };
 export function BooksCatalogue() {
   const langselect = useLangselect();
   const navigation = useNav();
-  const [index, setIndex] = useState<number | undefined>(undefined);
   const kotabCategory = useList(endpoints.bookCategories);
   const kotabDataArray = useMemo(
     () => toCategories(kotabCategory.data ?? []),
     [kotabCategory.data],
   );
+  const ids = useMemo(() => kotabDataArray.map((c) => c.id), [kotabDataArray]);
+  // None is shown as chosen until a press; the address keeps the choice.
+  const [index, setIndex] = useRailChoice('category', ids, 'KotabScreen');
   // `getRelatedData`: the chosen category's sub-categories, the first one's at the start.
   const chosen = kotabDataArray[index ?? 0];
   const getRelatedData = useList(endpoints.bookSubCategories, chosen?.id, {

@@ -8,7 +8,7 @@ import type { Endpoint } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type MediaRecord } from '../../content/records';
 import { useNewMarks } from '../../content/new-records';
 import { useList } from '../../content/queries';
-import { ListFailure, StaleNote } from '../../ui/list-gate';
+import { EmptyNote, ListFailure, StaleNote } from '../../ui/list-gate';
 import { listProps, useRecordingRows } from '../../ui/list-row';
 import type { Section } from '../../ui/recording-opener';
 import { changeParams, useNav } from '../../ui/navigation';
@@ -172,7 +172,7 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
   );
 
   function renderTab() {
-    return list;
+    return items.length === 0 ? <EmptyNote /> : list;
   }
 
   if (categoryList.failed || loading) {

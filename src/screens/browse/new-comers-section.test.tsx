@@ -18,6 +18,7 @@ const book = {
   created_at: '2024-05-20',
 };
 const instruction = {
+  id: 1,
   ur_description: '<b>خوش آمدید</b>\tپہلے دروس سنیں',
   en_description: '<b>Welcome</b>\tlisten first',
 };
@@ -112,6 +113,7 @@ it('switches sections without requests and opens a book and a lecture', async ()
   fireEvent.press(screen.getByRole('button', { name: 'پہلا قدم کھولیں' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
+    book: expect.objectContaining({ url: mediaAddress('pdf-12') }),
   });
 
   fireEvent.press(screen.getByRole('tab', { name: 'بیانات' }));

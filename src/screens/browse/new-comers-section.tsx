@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { BText } from '../../ui/b-text';
@@ -9,11 +9,12 @@ import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
 import { records, toBookRecords, toMediaRecords, type MediaRecord } from '../../content/records';
-import { ListFailure, StaleNote } from '../../ui/list-gate';
+import { EmptyNote, ListFailure, StaleNote } from '../../ui/list-gate';
 import { downloadNewComerBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
 import { Panes } from '../../ui/panes';
+import { useRailChoice } from '../../ui/rail-choice';
 import { SectionRail } from '../../ui/section-rail';
 
 const heading = { ur: ' نئے ساتھی ', en: ' New Comers' };
@@ -23,6 +24,7 @@ const railEntries = [
   { key: 'books', label: { ur: 'کتابیں ', en: 'Books ' } },
   { key: 'lectures', label: { ur: 'بیانات ', en: 'Lectures' } },
 ] as const;
+const parts = railEntries.map((e) => e.key);
 
 function lectureTitle(record: MediaRecord, langselect: boolean) {
   return langselect ? cut(record.ur_title, 60, '...') : cut(record.en_title, 50, '...');
@@ -32,7 +34,8 @@ export function NewComersSection() {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
   const marks = useNewMarks();
-  const [index, setIndex] = useState(0);
+  const [chosen, setIndex] = useRailChoice('part', parts, 'newComerScreen');
+  const index = chosen ?? 0;
   const getBooksData = useList(endpoints.newComerBooks);
   const getTextData = useList(endpoints.newComerInstructions);
   const getBayanatData = useList(endpoints.newComerLectures);
@@ -63,6 +66,7 @@ export function NewComersSection() {
 
   function panel() {
     if (shown.failed) return <ListFailure onRetry={shown.refresh} />;
+    if (shown.data?.length === 0) return <EmptyNote />;
     if (index === 1)
       return (
         <BookGridList books={bookDataArray} captionBase="title" onDownload={downloadNewComerBook} />

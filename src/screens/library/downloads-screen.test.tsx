@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { store } from '../../store/device-store';
 import { renderScreen } from '../../test/render';
-import { DownloadsScreen, formatDay, formatSize } from './downloads-screen';
+import { DownloadsScreen, formatSize } from './downloads-screen';
 
 const { __files: files } = jest.requireMock('react-native-blob-util') as {
   __files: Map<string, string>;
@@ -74,8 +74,9 @@ it('lists recordings and books with size and day, the total on top; presses play
   expect(await screen.findByText('Space used: 4.0 MB')).toBeTruthy();
   expect(screen.getByText('Recordings')).toBeTruthy();
   expect(screen.getByText('Books')).toBeTruthy();
-  expect(screen.getByText(`859 KB · ${formatDay(day)}`)).toBeTruthy();
-  expect(formatDay(day)).toBe('2026-12-24');
+  expect(screen.getByText('859 KB')).toBeTruthy();
+  // The same form of the day as the history screen's.
+  expect(screen.getAllByText('24 Dec 2026')).toHaveLength(2);
   // Android keeps the files in its Downloads folder: nothing to hand over there.
   expect(screen.queryByLabelText('Save to this computer')).toBeNull();
 
@@ -86,6 +87,7 @@ it('lists recordings and books with size and day, the total on top; presses play
   fireEvent.press(screen.getByLabelText('Sincerity'));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: book.mediaAddress,
+    book: book.record,
   });
 });
 

@@ -13,7 +13,9 @@ import {
 import { askToConfirm } from '../../ui/alert';
 import { accent, field, fontB, pick, rowDirection, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
+import { BText } from '../../ui/b-text';
 import { cancelText } from '../../ui/common-texts';
+import { dayText } from '../../ui/day-text';
 
 const texts = {
   heading: { ur: 'ڈاؤن لوڈز', en: 'Downloads' },
@@ -36,13 +38,6 @@ const texts = {
 export function formatSize(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.max(1, Math.round(bytes / 1024))} KB`;
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-}
-
-/** The day in the device's time zone, as year-month-day. */
-export function formatDay(time: number): string {
-  const d = new Date(time);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
 function titleOf(entry: SavedFile, langselect: boolean): string {
@@ -78,7 +73,11 @@ export function DownloadsScreen() {
   function open(entry: SavedFile) {
     if (entry.kind === 'recording')
       navigation.navigate('playerScreen', { fullObject: entry.record });
-    else navigation.navigate('pdfExample', { BookPath: entry.mediaAddress });
+    else
+      navigation.navigate('pdfExample', {
+        BookPath: entry.mediaAddress,
+        book: { ...entry.record },
+      });
   }
 
   async function remove(entry: SavedFile) {
@@ -109,29 +108,29 @@ export function DownloadsScreen() {
   return (
     <View style={styles.screen}>
       {/* The header's title says it to a screen reader; once is enough. */}
-      <Text aria-hidden style={styles.heading}>
+      <BText aria-hidden style={styles.heading}>
         {pick(langselect, texts.heading)}
-      </Text>
+      </BText>
       {unchecked ? (
-        <Text accessibilityRole="alert" style={[styles.note, { textAlign: align }]}>
+        <BText accessibilityRole="alert" style={[styles.note, { textAlign: align }]}>
           {pick(langselect, texts.unchecked)}
-        </Text>
+        </BText>
       ) : null}
       {entries.length === 0 ? (
-        <Text style={styles.empty}>{pick(langselect, texts.empty)}</Text>
+        <BText style={styles.empty}>{pick(langselect, texts.empty)}</BText>
       ) : (
         <SectionList
           sections={sections}
           keyExtractor={(entry) => entry.mediaAddress}
           ListHeaderComponent={
-            <Text style={[styles.total, { textAlign: align }]}>
+            <BText style={[styles.total, { textAlign: align }]}>
               {`${pick(langselect, texts.total)}: ${formatSize(total)}`}
-            </Text>
+            </BText>
           }
           renderSectionHeader={({ section }) => (
-            <Text accessibilityRole="header" style={[styles.section, { textAlign: align }]}>
+            <BText accessibilityRole="header" style={[styles.section, { textAlign: align }]}>
               {pick(langselect, section.title)}
-            </Text>
+            </BText>
           )}
           renderItem={({ item }) => {
             const title = titleOf(item, langselect);
@@ -148,12 +147,16 @@ export function DownloadsScreen() {
                   onPress={() => open(item)}
                   style={styles.main}
                 >
-                  <Text style={[styles.title, { textAlign: align }]} numberOfLines={2}>
+                  <BText style={[styles.title, { textAlign: align }]} numberOfLines={2}>
                     {title}
-                  </Text>
-                  <Text style={[styles.details, { textAlign: align }]}>
-                    {`${formatSize(item.size)} · ${formatDay(item.savedAt)}`}
-                  </Text>
+                  </BText>
+                  {/* Apart, so that the Urdu day and the size do not mix their directions. */}
+                  <View style={[styles.detailRow, { flexDirection: direction }]}>
+                    <Text style={styles.details}>{formatSize(item.size)}</Text>
+                    <BText style={[styles.details, langselect ? styles.urduDetails : null]}>
+                      {dayText(item.savedAt, langselect)}
+                    </BText>
+                  </View>
                 </Pressable>
                 <View style={styles.actions}>
                   {canSaveCopy ? (
@@ -165,7 +168,7 @@ export function DownloadsScreen() {
                       }}
                       style={styles.action}
                     >
-                      <Text style={styles.actionText}>{pick(langselect, texts.saveCopy)}</Text>
+                      <BText style={styles.actionText}>{pick(langselect, texts.saveCopy)}</BText>
                     </Pressable>
                   ) : null}
                   <Pressable
@@ -176,9 +179,9 @@ export function DownloadsScreen() {
                     }}
                     style={[styles.action, styles.removeAction]}
                   >
-                    <Text style={[styles.actionText, styles.removeText]}>
+                    <BText style={[styles.actionText, styles.removeText]}>
                       {pick(langselect, texts.remove)}
-                    </Text>
+                    </BText>
                   </Pressable>
                 </View>
               </View>
@@ -229,14 +232,18 @@ const styles = StyleSheet.create({
   },
   main: { flex: 1 },
   title: { fontFamily: fontB, fontSize: 15, lineHeight: 30 },
+  detailRow: { gap: 10, alignItems: 'center' },
   details: { fontSize: 12, color: '#666' },
+  urduDetails: { fontFamily: fontB, lineHeight: 26 },
   actions: { alignItems: 'stretch', gap: 4 },
   action: {
+    minHeight: 48,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: accent,
-    paddingHorizontal: 10,
+    paddingHorizontal: 12,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   actionText: { fontFamily: fontB, fontSize: 12, lineHeight: 24, color: accent },
   removeAction: { borderColor: '#b00020' },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMemo } from 'react';
 
@@ -10,7 +10,9 @@ import { HeardRow } from '../../player/heard-row';
 import { forget, forgetAll, useHeard, type Heard } from '../../player/history';
 import { askToConfirm } from '../../ui/alert';
 import { fontB, pick, useLangselect, type Pair } from '../../ui/language';
+import { BText } from '../../ui/b-text';
 import { cancelText } from '../../ui/common-texts';
+import { dayText } from '../../ui/day-text';
 
 const texts = {
   heading: { ur: 'سنے ہوئے', en: 'History' },
@@ -20,31 +22,6 @@ const texts = {
   ask: { ur: 'سننے کی ساری تاریخ مٹا دیں؟', en: 'Clear the whole listening history?' },
   cancel: cancelText,
 } satisfies Record<string, Pair>;
-
-const months: Pair<readonly string[]> = {
-  ur: [
-    'جنوری',
-    'فروری',
-    'مارچ',
-    'اپریل',
-    'مئی',
-    'جون',
-    'جولائی',
-    'اگست',
-    'ستمبر',
-    'اکتوبر',
-    'نومبر',
-    'دسمبر',
-  ],
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-};
-
-/** The day, as "25 Dec 2026" or "25 دسمبر 2026", in the device's time zone. */
-export function dayOf(ms: number, langselect: boolean): string {
-  const d = new Date(ms);
-  if (!Number.isFinite(d.getTime())) return '';
-  return `${d.getDate()} ${pick(langselect, months)[d.getMonth()] ?? ''} ${d.getFullYear()}`;
-}
 
 interface Entry {
   key: string;
@@ -107,9 +84,9 @@ export function HistoryScreen() {
     <View style={styles.screen}>
       <View style={styles.head}>
         {/* The header's title says it to a screen reader; once is enough. */}
-        <Text aria-hidden style={[styles.heading, urdu]}>
+        <BText aria-hidden style={[styles.heading, urdu]}>
           {pick(langselect, texts.heading)}
-        </Text>
+        </BText>
         {heard && heard.length > 0 ? (
           <Pressable
             accessibilityRole="button"
@@ -117,12 +94,12 @@ export function HistoryScreen() {
             onPress={() => void clearAll()}
             style={styles.clear}
           >
-            <Text style={[styles.clearText, urdu]}>{pick(langselect, texts.clear)}</Text>
+            <BText style={[styles.clearText, urdu]}>{pick(langselect, texts.clear)}</BText>
           </Pressable>
         ) : null}
       </View>
       {entries && entries.length === 0 ? (
-        <Text style={[styles.empty, urdu]}>{pick(langselect, texts.empty)}</Text>
+        <BText style={[styles.empty, urdu]}>{pick(langselect, texts.empty)}</BText>
       ) : null}
       <FlatList
         data={entries ?? []}
@@ -132,7 +109,7 @@ export function HistoryScreen() {
           <View>
             <HeardRow
               heard={item.heard}
-              day={item.onlyMarked ? undefined : dayOf(item.heard.updated, langselect)}
+              day={item.onlyMarked ? undefined : dayText(item.heard.updated, langselect)}
               plain={item.onlyMarked}
               end={
                 item.onlyMarked ? undefined : (
@@ -160,9 +137,10 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', paddingTop: 8 },
   heading: { fontSize: 20, color: '#000' },
   urdu: { fontFamily: fontB, lineHeight: 40 },
-  clear: { marginTop: 4, paddingHorizontal: 12, paddingVertical: 2 },
+  clear: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   clearText: { fontSize: 14, color: '#b00020' },
   empty: { textAlign: 'center', color: '#555', marginTop: 20, fontSize: 15 },
   list: { paddingBottom: 16 },
-  remove: { padding: 6 },
+  // The cross is 22 across; its touch area 48.
+  remove: { padding: 13 },
 });

@@ -42,6 +42,7 @@ it('answers as the words are typed, grouped by kind, and a press opens as the li
   fireEvent.press(screen.getByRole('button', { name: 'صبر' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: expect.stringContaining('id=pdf1'),
+    book: expect.objectContaining({ ur_name: 'صبر' }),
   });
   fireEvent.press(screen.getByRole('button', { name: 'صبر کیا ہے؟' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('answerDetails', {

@@ -1,5 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BText } from '../../ui/b-text';
 import { pick, rowDirection, useLangselect } from '../../ui/language';
@@ -8,7 +8,7 @@ import { useNav } from '../../ui/navigation';
 const placeholder = { ur: 'تلاش کریں', en: 'Search' };
 
 /** The home tab's way into the search screen, drawn as the field it opens. */
-export function HomeSearchField() {
+export function HomeSearchField({ style }: { style?: StyleProp<ViewStyle> }) {
   const langselect = useLangselect();
   const navigation = useNav();
   const label = pick(langselect, placeholder);
@@ -17,7 +17,7 @@ export function HomeSearchField() {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => navigation.navigate('searchScreen')}
-      style={[styles.field, { flexDirection: rowDirection(langselect) }]}
+      style={[styles.field, { flexDirection: rowDirection(langselect) }, style]}
     >
       <AntDesign name="search" size={18} color="grey" />
       <BText style={[styles.placeholder, { textAlign: langselect ? 'right' : 'left' }]}>

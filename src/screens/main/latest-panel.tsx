@@ -1,7 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ContinueListening } from '../../player/continue-listening';
 import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import { useOpenRecording, type Section } from '../../ui/recording-opener';
@@ -146,7 +145,6 @@ export function LatestPanel({
           ))}
         </View>
       ))}
-      <ContinueListening />
     </ScrollView>
   );
 }

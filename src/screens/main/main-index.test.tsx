@@ -245,4 +245,26 @@ describe('section menu', () => {
     fireEvent.press(menuEntry(en));
     expect(navigation.navigate.mock.calls).toEqual([[route], [route]]);
   });
+
+  it('holds the six sections alone; the library opens from the top line, while loading too', async () => {
+    const fetch = stubFetch();
+    const { navigation } = renderScreen(<MainIndex />);
+    // The lectures are still awaited: the tab is a spinner, with the top line above it.
+    fireEvent.press(screen.getByRole('button', { name: 'سنے ہوئے' }));
+    await replyAll(fetch, { lectures: [lecture('توحید', 'Oneness')] });
+    expect(screen.getAllByRole('button', { name: 'سنے ہوئے' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Downloads' }));
+    expect(navigation.navigate.mock.calls).toEqual([['historyScreen'], ['downloadsScreen']]);
+    // After the top line (three) and the four tiles, the menu's entries: buttons that open screens.
+    const rail = screen.getAllByRole('button').slice(7);
+    expect(rail.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Lectures',
+      'Taleem',
+      'Books',
+      'New Comers',
+      'Q & A',
+      'Naat',
+    ]);
+  });
 });

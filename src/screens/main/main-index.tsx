@@ -11,7 +11,8 @@ import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { Panes } from '../../ui/panes';
 import { newText } from '../../ui/new-mark';
 import { SectionRail } from '../../ui/section-rail';
-import { HomeSearchField } from './home-search-field';
+import { ContinueListening } from '../../player/continue-listening';
+import { LibraryLinks } from './library-links';
 import { LanguageSwitch } from './language-switch';
 import { LatestPanel, type LatestLists } from './latest-panel';
 
@@ -26,9 +27,7 @@ type MenuRoute =
   | 'KotabScreen'
   | 'newComerScreen'
   | 'sawalJawabScreen'
-  | 'naatyaKalamScreen'
-  | 'historyScreen'
-  | 'downloadsScreen';
+  | 'naatyaKalamScreen';
 
 // `lists`: the server's lists of the section whose new records mark its tile.
 const menu: readonly { label: Pair; route: MenuRoute; lists?: readonly Endpoint[] }[] = [
@@ -58,8 +57,6 @@ const menu: readonly { label: Pair; route: MenuRoute; lists?: readonly Endpoint[
     route: 'naatyaKalamScreen',
     lists: [endpoints.allNaat, endpoints.latestNaat],
   },
-  { label: { ur: 'سنے ہوئے', en: 'History' }, route: 'historyScreen' },
-  { label: { ur: 'ڈاؤن لوڈز', en: 'Downloads' }, route: 'downloadsScreen' },
 ];
 
 const white = () => '#fff';
@@ -110,7 +107,7 @@ export function MainIndex() {
   if (loading) {
     return (
       <View style={styles.spinner}>
-        <HomeSearchField />
+        <LibraryLinks />
         {getBayanatData.failed ? (
           <ListFailure onRetry={getBayanatData.refresh} />
         ) : (
@@ -122,7 +119,7 @@ export function MainIndex() {
 
   return (
     <View style={styles.tab}>
-      <HomeSearchField />
+      <LibraryLinks />
       <LanguageSwitch />
       {latest.some((l) => l.stale) ? <StaleNote /> : null}
       <Panes style={styles.panes}>
@@ -147,6 +144,8 @@ export function MainIndex() {
           menu
         />
       </Panes>
+      {/* Under the panes, which scroll on their own: in reach on a short screen too. */}
+      <ContinueListening />
     </View>
   );
 }

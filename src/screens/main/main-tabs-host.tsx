@@ -72,7 +72,9 @@ export function MainTabsHost() {
   const setIndex = (n: number) => {
     if (n === index) return;
     setIndexState(n);
-    if (route.name === 'Homescreen') changeParams(navigation, { tab: n });
+    // The rail choice of the tab left behind does not follow to the next one.
+    if (route.name === 'Homescreen')
+      changeParams(navigation, { tab: n, part: undefined, category: undefined });
   };
   const Tab = tabs[index] ?? MainIndex;
   return (

@@ -12,6 +12,7 @@ afterEach(() => jest.restoreAllMocks());
 const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator);
 
 const record = {
+  id: 1,
   ur_career: '\n  <p>بیس سال\nکا مطالعہ</p>  ',
   en_career: '<p>Twenty years of study</p>',
 };
@@ -28,8 +29,15 @@ it.each([
     expect(spinners()).toHaveLength(1);
     expect(screen.queryByText(heading)).toBeNull();
 
-    // Records that are not objects or lack the field are passed over without a crash.
-    const data = [null, 7, { ur_career: 3 }, record, { en_career: null }];
+    // Records that are not objects, have no id or lack the field are passed over without a crash.
+    const data = [
+      null,
+      7,
+      { ur_career: 'no id' },
+      { id: 2, ur_career: 3 },
+      record,
+      { id: 3, en_career: null },
+    ];
     await act(async () => fetch.reply('/api/introduction', envelope(data)));
     expect(spinners()).toHaveLength(0);
     expect(screen.getByText(heading)).toBeTruthy();

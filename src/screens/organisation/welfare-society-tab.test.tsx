@@ -19,16 +19,24 @@ type Section = keyof typeof paths;
 
 const replies = {
   intro: envelope([
-    { ur_description: '<p>تعارف اول</p>', en_description: 'intro one' },
+    { id: 1, ur_description: '<p>تعارف اول</p>', en_description: 'intro one' },
     null,
-    { ur_description: '<p>تعارف دوم</p>', en_description: 'intro two' },
+    { id: 2, ur_description: '<p>تعارف دوم</p>', en_description: 'intro two' },
   ]),
-  mission: envelope([{ ur_description: 'مشن', en_description: 'mission', image: 'mission.png' }]),
+  mission: envelope([
+    { id: 1, ur_description: 'مشن', en_description: 'mission', image: 'mission.png' },
+  ]),
   // A picture name that cannot be an address leaves its area empty rather than failing.
-  vision: envelope([{ ur_description: 'خواب', en_description: 'vision', image: '..' }]),
+  vision: envelope([{ id: 1, ur_description: 'خواب', en_description: 'vision', image: '..' }]),
   activity: envelope([
-    { un_name: 'دروس', en_name: 'Lessons', un_description: 'ہر اتوار', en_description: 'Sundays' },
-    { un_name: 'کلاسیں', en_name: 'Classes', un_description: 5 },
+    {
+      id: 1,
+      un_name: 'دروس',
+      en_name: 'Lessons',
+      un_description: 'ہر اتوار',
+      en_description: 'Sundays',
+    },
+    { id: 2, un_name: 'کلاسیں', en_name: 'Classes', un_description: 5 },
   ]),
 };
 

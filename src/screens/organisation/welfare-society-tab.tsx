@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BText } from '../../ui/b-text';
@@ -9,6 +9,7 @@ import { useList } from '../../content/queries';
 import { coverAddress, records, text } from '../../content/records';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
 import { Panes } from '../../ui/panes';
+import { useRailChoice } from '../../ui/rail-choice';
 import { SectionRail } from '../../ui/section-rail';
 
 const heading = { ur: ' ویلفیئر سوسائٹی', en: 'Welfare Society' };
@@ -16,12 +17,15 @@ const railLabels = [
   { ur: 'تعارف', en: 'History' },
   { ur: ' سرگرمیاں ', en: 'Activities ' },
 ];
+// The entries' names in the address.
+const parts = ['history', 'activities'];
 
 const railBackground = (_: number, selected: boolean) => (selected ? '#ffff' : '#f6f6f6');
 
 export function WelfareSocietyTab() {
   const langselect = useLangselect();
-  const [index, setIndex] = useState(0);
+  const [chosen, setIndex] = useRailChoice('part', parts);
+  const index = chosen ?? 0;
   const getIntroduction = useList(endpoints.welfareIntro);
   const getMission = useList(endpoints.welfareMission);
   const getVision = useList(endpoints.welfareVision);

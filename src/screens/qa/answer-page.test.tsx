@@ -1,4 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { envelope, stubFetch } from '../../test/fetch-stub';
 
 import { renderScreen } from '../../test/render';
 import { AnswerPage } from './answer-page';
@@ -32,4 +34,32 @@ it.each([
   renderScreen(<AnswerPage />, { params });
   expect(screen.getByRole('header', { name: 'جواب' })).toBeTruthy();
   expect(screen.queryByText(/\d/)).toBeNull();
+});
+
+describe('opened from an address', () => {
+  const inCategory = { id: 801, ...object };
+  it.each([
+    ['an answer that is not in the category', [{ ...inCategory, id: 802 }], 801],
+    ['an answer id that no question has', [inCategory], 999999],
+    ['a category with no questions', [], 801],
+  ])('says that the page was not found for %s, and leads home', async (_, data, answerid) => {
+    const fetch = stubFetch();
+    const { navigation } = renderScreen(<AnswerPage />, {
+      params: { questionid: 2, answerid },
+      langselect: false,
+    });
+    expect(screen.queryByText('This page was not found')).toBeNull();
+    await act(async () => fetch.reply('/api/question-category/2', envelope(data)));
+    expect(screen.getByText('This page was not found')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(navigation.popTo).toHaveBeenCalledWith('Homescreen', { tab: 0 });
+  });
+
+  it('shows the answer of that id in the category', async () => {
+    const fetch = stubFetch();
+    renderScreen(<AnswerPage />, { params: { questionid: 2, answerid: 801 }, langselect: false });
+    await act(async () => fetch.reply('/api/question-category/2', envelope([inCategory])));
+    expect(screen.getByText('important')).toBeTruthy();
+    expect(screen.queryByText('This page was not found')).toBeNull();
+  });
 });

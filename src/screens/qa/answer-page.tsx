@@ -7,6 +7,7 @@ import { records } from '../../content/records';
 import { HeadedCard } from '../../ui/headed-card';
 import { ListGate } from '../../ui/list-gate';
 import { useParams } from '../../ui/navigation';
+import { NotFoundView } from '../../ui/not-found-view';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { useLangselect } from '../../ui/language';
 import { sectionNames } from '../../ui/recording-opener';
@@ -38,7 +39,14 @@ export function AnswerPage() {
   return (
     <HeadedCard heading={heading}>
       <ScrollView style={styles.area} contentContainerStyle={styles.content}>
-        {fromAddress ? <ListGate list={category}>{answer}</ListGate> : answer}
+        {fromAddress ? (
+          // An answer not in the category that the address names is not there at all.
+          <ListGate list={category} empty={<NotFoundView />}>
+            {found ? answer : <NotFoundView />}
+          </ListGate>
+        ) : (
+          answer
+        )}
       </ScrollView>
     </HeadedCard>
   );

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { endpoints } from '../../content/endpoints';
+import { loadListStamps, storedKey } from '../../content/queries';
+import { store } from '../../store/device-store';
 import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { QaSection } from './qa-section';
@@ -131,4 +134,39 @@ it('marks the selection on the audio entry only, in its exact colours', async ()
   // Urdu audio names are shown whole, without dots; a numeric id is passed on as a number.
   fireEvent.press(screen.getByText('روزہ'));
   expect(navigation.navigate).toHaveBeenCalledWith('audio_QA_Details', { Audio_QA: 7 });
+});
+
+describe('bad replies once the categories are stored', () => {
+  it.each([
+    ['an error status with JSON and no data', { error: 'server error' }, 500],
+    ['an error status with an empty list', { data: [] }, 500],
+    [
+      'an error status with other records',
+      { data: [{ id: 9, ur_name: 'غلط', en_name: 'Wrong' }] },
+      500,
+    ],
+    ['a success without data', { status: 'ok' }, 200],
+    ['records that are all wrong', { data: [{ foo: 1 }, 7] }, 200],
+  ])('%s leaves the stored rows on screen under the saved-list note', async (_, body, status) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const old = Date.now() - 2 * 24 * 3600_000;
+    await store.put('lists', storedKey(endpoints.audioQuestionCategories), audioCategories, old);
+    await store.put(
+      'lists',
+      storedKey(endpoints.writtenQuestionCategories),
+      writtenCategories,
+      old,
+    );
+    await loadListStamps();
+    const { fetch } = open(false);
+    await fetch.replyEach(audio, body, 3, status);
+    await fetch.replyEach(written, body, 3, status);
+    expect(screen.getByText('Saved list: no connection')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Purity' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Wrong' })).toBeNull();
+    expect(
+      (await store.get('lists', storedKey(endpoints.writtenQuestionCategories)))?.value,
+    ).toEqual(writtenCategories);
+    log.mockRestore();
+  });
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { BText } from '../../ui/b-text';
@@ -8,9 +8,10 @@ import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
 import { toCategories } from '../../content/records';
-import { ListFailure, StaleNote } from '../../ui/list-gate';
+import { EmptyNote, ListFailure, StaleNote } from '../../ui/list-gate';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
 import { Panes } from '../../ui/panes';
+import { useRailChoice } from '../../ui/rail-choice';
 import { SectionRail } from '../../ui/section-rail';
 
 const heading = { ur: ' سوال و جواب  ', en: ' Question Answer  ' };
@@ -19,6 +20,7 @@ const railEntries = [
   { key: 'written', label: { ur: 'تحریری', en: 'Written' } },
   { key: 'audio', label: { ur: 'آڈیو ', en: 'Audio ' } },
 ] as const;
+const parts = railEntries.map((e) => e.key);
 
 // The written entry keeps its plain colour whichever entry is selected; only the audio entry
 // shows the selection.
@@ -30,7 +32,8 @@ function railBackground(position: number, selected: boolean) {
 export function QaSection() {
   const langselect = useLangselect();
   const navigation = useNav();
-  const [questionIndex, setQuestionIndex] = useState(0);
+  const [chosen, setQuestionIndex] = useRailChoice('part', parts, 'sawalJawabScreen');
+  const questionIndex = chosen ?? 0;
   const audio_QA_function = useList(endpoints.audioQuestionCategories, undefined, {
     missingDataAsEmpty: true,
   });
@@ -80,6 +83,7 @@ export function QaSection() {
             extraData={langselect}
             keyExtractor={(item, position) => `${position}-${item.id}`}
             contentContainerStyle={styles.listContent}
+            ListEmptyComponent={shown.data?.length === 0 ? <EmptyNote /> : null}
             renderItem={({ item }) =>
               written ? (
                 <ListRow

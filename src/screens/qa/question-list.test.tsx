@@ -25,6 +25,7 @@ it('shows the heading with a spinner under it until the questions arrive', async
   expect(fetch.paths()).toEqual([path]);
   expect(screen.getByRole('header', { name: 'سوال' })).toBeTruthy();
   expect(screen.getByTestId('spinner')).toBeTruthy();
+  expect(screen.queryByText('یہاں ابھی کچھ نہیں')).toBeNull();
 
   await act(async () => fetch.reply(path, envelope([question(1)])));
   expect(screen.queryByTestId('spinner')).toBeNull();
@@ -60,6 +61,7 @@ it.each([
   expect(screen.queryByTestId('spinner')).toBeNull();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   expect(screen.getByRole('header', { name: 'سوال' })).toBeTruthy();
+  expect(screen.getByText('یہاں ابھی کچھ نہیں')).toBeTruthy();
   expect(fetch.paths()).toEqual([path]);
   log.mockRestore();
 });

@@ -71,10 +71,19 @@ it('file ids and picture names that cannot be percent-encoded as they are still 
   fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: 'کتاب کھولیں' }));
   fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: 'دوسری کھولیں' }));
   expect(navigation.navigate.mock.calls).toEqual([
-    ['pdfExample', { BookPath: 'https://drive.google.com/uc?id=pdf%EF%BF%BD&export=media' }],
     [
       'pdfExample',
-      { BookPath: 'https://drive.google.com/uc?id=..%2Fx%3Fexport%3Ddownload%23&export=media' },
+      {
+        BookPath: 'https://drive.google.com/uc?id=pdf%EF%BF%BD&export=media',
+        book: expect.any(Object),
+      },
+    ],
+    [
+      'pdfExample',
+      {
+        BookPath: 'https://drive.google.com/uc?id=..%2Fx%3Fexport%3Ddownload%23&export=media',
+        book: expect.any(Object),
+      },
     ],
   ]);
   console.expectQuiet();

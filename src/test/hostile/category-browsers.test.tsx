@@ -232,8 +232,14 @@ describe('books catalogue and book grid', () => {
             expect([failures(), buttons()]).toEqual([1, [failureTexts(urdu).retry]]);
           } else {
             expect(failures()).toBe(0);
-            expect(bookButtons()).toHaveLength(2 * records.length);
-            expect(shareButtons().length).toBeLessThanOrEqual(records.length);
+            if (records.length === 0) {
+              // A shelf answered with nothing it can show is not there: the message's one button
+              // leads home.
+              expect(buttons()).toEqual([urdu ? 'سرورق' : 'Home']);
+            } else {
+              expect(bookButtons()).toHaveLength(2 * records.length);
+              expect(shareButtons().length).toBeLessThanOrEqual(records.length);
+            }
           }
           if (records[0]) {
             fireEvent.press(screen.getAllByRole(/^(button|tab)$/)[0]!);

@@ -222,8 +222,13 @@ export function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The records of a list that can be shown at all; anything else is left out. */
-export const objects = (data: readonly unknown[]) => data.filter(isObject);
+/** The records of a list that can be shown at all: objects with a text or number id. */
+export const objects = (data: readonly unknown[]) =>
+  data.filter(
+    (r): r is Record<string, unknown> =>
+      isObject(r) &&
+      (typeof r.id === 'string' || (typeof r.id === 'number' && Number.isFinite(r.id))),
+  );
 
 /** A field as a screen draws it: texts as sent, numbers as digits, anything else as nothing. */
 export function shown(v: unknown): string {

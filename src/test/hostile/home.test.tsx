@@ -29,6 +29,8 @@ import {
   type ServerPath,
 } from './harness';
 
+const topLine = (urdu: boolean) =>
+  urdu ? ['تلاش کریں', 'سنے ہوئے', 'ڈاؤن لوڈز'] : ['Search', 'History', 'Downloads'];
 const console = watchConsole();
 reportCounts('home');
 
@@ -95,18 +97,21 @@ it(
         const { reason, retry } = failureTexts(urdu);
         expect(spinners()).toBe(0);
         if (!readable(replies[0])) {
-          // The search field is there from the start; in place of the spinner, the failure.
-          expect([failures(), buttons()]).toEqual([1, [urdu ? 'تلاش کریں' : 'Search', retry]]);
+          // The top line is there from the start; in place of the spinner, the failure.
+          expect([failures(), buttons()]).toEqual([1, [...topLine(urdu), retry]]);
           press(retry);
           await settle();
           expect(attempts(requests, '/api/lecture')).toBe(6);
           expect(failures()).toBe(1);
         } else {
-          // The search field, four tiles, then the eight entries of the section menu.
-          expect(screen.getAllByRole(/^(button|tab)$/)).toHaveLength(13);
-          expect(screen.getAllByRole(/^(button|tab)$/)[0]!.props.accessibilityLabel).toBe(
-            urdu ? 'تلاش کریں' : 'Search',
-          );
+          // The top line (search, history, downloads), four tiles, then the six of the menu.
+          expect(screen.getAllByRole('button')).toHaveLength(13);
+          expect(
+            screen
+              .getAllByRole('button')
+              .slice(0, 3)
+              .map((b) => b.props.accessibilityLabel),
+          ).toEqual(topLine(urdu));
           const shownTexts = texts();
           for (const [i, tile] of tiles.entries()) {
             const list = readable(replies[i]);
@@ -116,7 +121,7 @@ it(
               list ? `${first ? tile.title(first, urdu) : waiting} ` : `${reason}: ${retry}`,
             );
             navigation.navigate.mockClear();
-            fireEvent.press(screen.getAllByRole(/^(button|tab)$/)[i + 1]!);
+            fireEvent.press(screen.getAllByRole('button')[i + 3]!);
             if (first) {
               const [route, params] = navigation.navigate.mock.calls[0]!;
               expect(route).toBe('playerScreen');
