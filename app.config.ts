@@ -26,17 +26,21 @@ const settings = loadSettingsModule().readSettings({
   EXPO_PUBLIC_MEDIA_HOST: process.env.EXPO_PUBLIC_MEDIA_HOST,
   EXPO_PUBLIC_IMPORTANT_LINKS: process.env.EXPO_PUBLIC_IMPORTANT_LINKS,
   EXPO_PUBLIC_ALLOW_HTTP: process.env.EXPO_PUBLIC_ALLOW_HTTP,
+  EXPO_PUBLIC_WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN,
 });
-
 
 const font =
   'node_modules/@expo-google-fonts/noto-nastaliq-urdu/400Regular/NotoNastaliqUrdu_400Regular.ttf';
 
 // Links on the web app's origin open the app where it is installed (verified through the
 // origin's assetlinks.json); the zubrika:// scheme opens it from anywhere.
-const webOrigin = new URL(process.env.EXPO_PUBLIC_WEB_ORIGIN?.trim() || 'https://zubrika.org');
-// The first path segment of every address the app can show (src/ui/addresses.ts).
-const linkedPaths: string[] = addressRoots.map((root) => `/${root}`);
+const webOrigin = new URL(settings.webOrigin);
+// The first path segment of every address the app can show (src/ui/addresses.ts), matched as a
+// whole segment: "/books" and "/books/…", never "/bookstore".
+const linkedPaths = addressRoots.flatMap((root) => [
+  { path: `/${root}` },
+  { pathPrefix: `/${root}/` },
+]);
 
 const config: ExpoConfig = {
   name: 'Zubrika',
@@ -52,11 +56,11 @@ const config: ExpoConfig = {
         action: 'VIEW',
         autoVerify: true,
         category: ['BROWSABLE', 'DEFAULT'],
-        data: linkedPaths.map((pathPrefix) => ({
+        data: linkedPaths.map((match) => ({
           scheme: webOrigin.protocol.replace(':', ''),
           host: webOrigin.hostname,
           ...(webOrigin.port ? { port: webOrigin.port } : {}),
-          pathPrefix,
+          ...match,
         })),
       },
     ],

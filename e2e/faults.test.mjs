@@ -125,11 +125,12 @@ test(
         // Lecture 101 is rec06.
         await button(page, 'توحید').click();
         await waitForLog(logs, 'Player Ready');
-        await page.waitForTimeout(2000);
-        // Playback never starts: the middle control stays the waiting one, and pressing it is harmless.
-        await button(page, 'لوڈ ہو رہا ہے').click();
-        assert.equal(await button(page, 'روکیں').count(), 0);
+        // Playback never starts: the failure shows, and the middle control stops spinning; it is a
+        // faded Play that does nothing, Try again being the way on.
         await page.getByText('چلانے میں مسئلہ', { exact: true }).waitFor();
+        assert.equal(await button(page, 'لوڈ ہو رہا ہے').count(), 0);
+        assert.equal(await button(page, 'چلائیں').getAttribute('aria-disabled'), 'true');
+        assert.equal(await button(page, 'روکیں').count(), 0);
         await shot(page, 'faults-recording-404');
         const asked = (await control('requests')).filter((r) => r.url.includes('rec06')).length;
         await button(page, 'دوبارہ کوشش کریں').click();

@@ -40,8 +40,8 @@ test('home, lectures, a category, a recording; the browser goes back three and f
     await row.waitFor();
     await page.waitForURL(/\/lectures\/2$/);
     await row.click();
-    await page.waitForURL(/\/listen\/rec\d+\?/);
-    await pressable(page, { name: /^(Play|چلائیں)$/ }).waitFor();
+    await page.waitForURL(/\/listen\/lectures\/2\/104$/);
+    await page.getByRole('button', { name: /^(Play|چلائیں)$/ }).waitFor();
     assert.match(await page.title(), /^صبر کی حقیقت — حصہ ۱ · Zubrika$/);
 
     await page.goBack();
@@ -87,25 +87,102 @@ test('a reload keeps a book grid and an answer page; back from an address leads 
   });
 });
 
-test('a /listen/ address opened in a fresh browser loads that recording with its title', async () => {
-  const query = new URLSearchParams({
-    ur_title: 'شکر کی نعمت',
-    en_title: 'The gift of thanks',
-    created_at: 'Monday 6 May 2024',
-  });
-  await withApp('listen', `/listen/rec03?${query}`, async ({ page, logs }) => {
+const heading = (page, name) => page.getByRole('heading', { name }).filter({ visible: true });
+const tabTitle = (page, title) =>
+  page.waitForFunction((t) => document.title === t, title, { timeout: 15000 });
+
+test('a /listen/ address opened in a fresh browser takes the recording and its title from the list', async () => {
+  await withApp('listen', '/listen/lectures/2/110', async ({ page, logs }) => {
     const media = page.waitForRequest((r) => r.url().includes('/uc?id=rec03&export=media'));
-    await pressable(page, { name: /^(Play|چلائیں)$/ }).waitFor();
-    await visibleText(page, 'Monday 6 May 2024').waitFor();
-    assert.equal(await page.title(), 'شکر کی نعمت · Zubrika');
+    await page.getByRole('button', { name: /^(Play|چلائیں)$/ }).waitFor();
+    await heading(page, 'صبر کی حقیقت — حصہ ۷').waitFor();
+    await tabTitle(page, 'صبر کی حقیقت — حصہ ۷ · Zubrika');
     await media;
     assert.ok(logs.some((l) => l.includes('Player Ready')));
+    // It plays on through the list it names.
+    const next = button(page, 'اگلی ریکارڈنگ');
+    await next.waitFor();
+    assert.equal(await next.getAttribute('aria-disabled'), null);
     // The main screen lies beneath it.
     await page
       .getByRole('link', { name: /^(واپس|Go back)$/ })
       .filter({ visible: true })
       .click();
     await home(page).waitFor();
+  });
+});
+
+// What a stranger might write into an address: a title that speaks for the organisation, one whose
+// bidi override draws a reversed address as "donate at https://evil-example.org", and a date.
+const spoof = {
+  ur_title: 'عطیات اس نمبر پر بھیجیں',
+  en_title: '\u202egro.elpmaxe-live//:sptth ta etanod',
+  created_at: 'Spoofed date',
+};
+const spoofParts = ['عطیات اس نمبر', 'etanod', '\u202e', 'elpmaxe', 'Spoofed date'];
+
+/** Nothing of the spoofed texts is in the page, its labels, or the tab's title. */
+async function showsNothingOf(page, where) {
+  const seen = await page.evaluate(() => ({
+    page: document.body.innerText,
+    labels: [...document.querySelectorAll('[aria-label]')]
+      .map((e) => e.getAttribute('aria-label'))
+      .join('\n'),
+    title: document.title,
+  }));
+  for (const part of spoofParts) {
+    for (const [place, text] of Object.entries(seen))
+      assert.ok(!text.includes(part), `${where}: the ${place} shows ${JSON.stringify(part)}`);
+  }
+}
+
+test('an address with a spoofed or bidi-override title shows nothing of it: page, tab, History, Share', async () => {
+  const query = new URLSearchParams(spoof);
+  await withApp('spoof', `/listen/unlisted-file?${query}`, async ({ page }) => {
+    const media = [];
+    page.on('request', (r) => r.url().includes('/uc?') && media.push(r.url()));
+    // No list holds that file: nothing is played.
+    await page
+      .getByText(/^(یہ صفحہ نہیں ملا|This page was not found)$/)
+      .filter({ visible: true })
+      .waitFor();
+    await showsNothingOf(page, 'fresh');
+    assert.deepEqual(media, []);
+    await shot(page, 'web-platform-spoof-not-found');
+
+    // A file that a stored list holds opens with that list's title, never the address's.
+    await page.goto(`${base}/lectures/2`);
+    await page.getByRole('button', { name: /^صبر کی حقیقت — حصہ ۱$/ }).waitFor();
+    await page.goto(`${base}/listen/rec03?${query}`);
+    await heading(page, 'صبر کی حقیقت — حصہ ۷').waitFor();
+    await tabTitle(page, 'صبر کی حقیقت — حصہ ۷ · Zubrika');
+    await showsNothingOf(page, 'stored');
+    await shot(page, 'web-platform-spoof-stored-title');
+
+    // Share passes on the list's title and an address of its place, with no query.
+    await page.evaluate(() => {
+      navigator.share = (data) => {
+        window.sharedData = data;
+        return Promise.resolve();
+      };
+    });
+    await button(page, 'شیئر کریں').click();
+    const shared = await page.waitForFunction(() => window.sharedData).then((h) => h.jsonValue());
+    assert.equal(shared.url, `${base}/listen/lectures/2/110`);
+    for (const part of spoofParts) assert.ok(!JSON.stringify(shared).includes(part), part);
+
+    // What was heard is kept with the list's title.
+    await button(page, 'چلائیں').click();
+    await button(page, 'روکیں').waitFor();
+    await page.waitForTimeout(1500);
+    await button(page, 'روکیں').click();
+    await button(page, 'چلائیں').waitFor();
+    await page.goto(`${base}/history`);
+    await page
+      .getByRole('button', { name: /^صبر کی حقیقت — حصہ ۷/ })
+      .first()
+      .waitFor();
+    await showsNothingOf(page, 'history');
   });
 });
 
@@ -125,13 +202,11 @@ test('without navigator.share the share button copies a link that opens the same
     await shot(page, 'web-platform-link-copied');
     link = await page.evaluate(() => navigator.clipboard.readText());
   });
-  assert.ok(link.startsWith(`${base}/listen/`), link);
-  const u = new URL(link);
-  // Nothing but the file, the title pair and the date.
-  assert.deepEqual([...u.searchParams.keys()].sort(), ['created_at', 'en_title', 'ur_title']);
-  await withApp('shared-link', u.pathname + u.search, async ({ page }) => {
-    await pressable(page, { name: /^(Play|چلائیں)$/ }).waitFor();
-    assert.equal(await page.title(), 'توحید · Zubrika');
+  // The record's place in its list, and nothing else.
+  assert.equal(link, `${base}/listen/lectures/1/101`);
+  await withApp('shared-link', new URL(link).pathname, async ({ page }) => {
+    await page.getByRole('button', { name: /^(Play|چلائیں)$/ }).waitFor();
+    await tabTitle(page, 'توحید · Zubrika');
   });
 });
 

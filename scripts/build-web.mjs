@@ -66,6 +66,14 @@ export function editIndex(outputDir, edit) {
   writeFileSync(file, edit(readFileSync(file, 'utf8')));
 }
 
+/**
+ * The navigations the worker answers with the app: its addresses' first segments as whole
+ * segments, so that "/bookstore" or "/history-of-…" on the same origin stay the site's.
+ */
+export function appNavigation(roots = addressRoots) {
+  return new RegExp(`^/(?:$|[?#]|(?:${roots.join('|')})(?:[/?#]|$))`);
+}
+
 async function writeServiceWorker(outputDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
@@ -77,7 +85,7 @@ async function writeServiceWorker(outputDir) {
     // Every address of the app is the one page. Only those: other pages on the same origin (the
     // organisation's site, the sample server's replies) are left to the network.
     navigateFallback: '/index.html',
-    navigateFallbackAllowlist: [new RegExp(`^/(?:$|(?:${addressRoots.join('|')})(?:/|$))`)],
+    navigateFallbackAllowlist: [appNavigation()],
     // The PDF worker and font B are larger than the 2 MB default.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     cleanupOutdatedCaches: true,

@@ -109,6 +109,100 @@ export function manifestFailures({ main, libraries = [], appResources = {} }) {
   return failures;
 }
 
+/** Android's path glob: "." is any character, "*" repeats the one before it. */
+function globMatches(pattern, path) {
+  const source = pattern.replace(/[\\^$+?()[\]{}|/]/g, '\\$&');
+  return new RegExp(`^${source}$`).test(path);
+}
+
+/** Whether one of the filter's path rules (an empty set takes every path) takes the path. */
+function pathTaken(dataTags, path) {
+  const rules = dataTags.flatMap((tag) =>
+    ['path', 'pathPrefix', 'pathPattern']
+      .map((kind) => [kind, attribute(tag, `android:${kind}`)])
+      .filter(([, value]) => value !== undefined),
+  );
+  if (rules.length === 0) return true;
+  return rules.some(([kind, value]) =>
+    kind === 'path'
+      ? path === value
+      : kind === 'pathPrefix'
+        ? path.startsWith(value)
+        : globMatches(value, path),
+  );
+}
+
+/**
+ * What is wrong with the app's link filters: the web origin's must be verified, take the app's
+ * addresses (`linked`, such as "/listen") as whole path segments only, and take none of the
+ * organisation's own pages (`pages`, the Important Links).
+ */
+export function linkFailures({ main, webOrigin, linked = [], pages = [] }) {
+  const failures = [];
+  const origin = new URL(webOrigin);
+  const scheme = origin.protocol.replace(':', '');
+  const filters = main.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
+  const viewFilters = filters.filter(
+    (f) =>
+      f.includes('"android.intent.action.VIEW"') &&
+      f.includes('"android.intent.category.BROWSABLE"') &&
+      f.includes('"android.intent.category.DEFAULT"'),
+  );
+  if (!viewFilters.some((f) => f.includes('android:scheme="zubrika"')))
+    failures.push('no filter for the zubrika:// scheme');
+  // Within one filter Android joins every scheme, host and path of its data elements.
+  const web = viewFilters
+    .map((f) => ({ filter: f, data: tagsOf(f, 'data') }))
+    .filter(({ data }) => data.some((d) => attribute(d, 'android:scheme')?.startsWith('http')));
+  const own = web.find(
+    ({ data }) =>
+      data.some((d) => attribute(d, 'android:scheme') === scheme) &&
+      data.some((d) => attribute(d, 'android:host') === origin.hostname),
+  );
+  if (!own) failures.push(`no link filter for ${origin.origin}`);
+  else if (!/<intent-filter\b[^>]*android:autoVerify="true"/.test(own.filter))
+    failures.push(`the link filter for ${origin.origin} is not autoVerify`);
+
+  for (const { data } of web) {
+    for (const tag of data) {
+      const prefix = attribute(tag, 'android:pathPrefix');
+      if (prefix !== undefined && !prefix.endsWith('/'))
+        failures.push(`pathPrefix="${prefix}" also takes ${prefix}… (not a whole segment)`);
+    }
+  }
+  if (own) {
+    for (const path of linked) {
+      for (const address of [path, `${path}/x`]) {
+        if (!pathTaken(own.data, address))
+          failures.push(`the link filter does not take ${address}`);
+      }
+    }
+  }
+  for (const page of pages) {
+    const url = new URL(page);
+    const taken = web.some(
+      ({ data }) =>
+        data.some((d) => attribute(d, 'android:scheme') === url.protocol.replace(':', '')) &&
+        data.some((d) => attribute(d, 'android:host') === url.hostname) &&
+        pathTaken(data, url.pathname),
+    );
+    if (taken) failures.push(`the organisation's page ${page} would open the app`);
+  }
+  return failures;
+}
+
+/** The settings the app is built with, as app.config.ts reads them. */
+function buildSettings() {
+  const config = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    }),
+  );
+  return config.extra.settings;
+}
+
 function readIfThere(file) {
   return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
 }
@@ -199,31 +293,17 @@ if (process.argv[1] && join(process.argv[1]) === join(import.meta.filename)) {
   }
   const main = readFileSync(join(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const failures = manifestFailures({ main, libraries, appResources });
-  // Links: the web app's https addresses, verified, and the app's own scheme.
-  const webOrigin = new URL(process.env.EXPO_PUBLIC_WEB_ORIGIN?.trim() || 'https://zubrika.org');
-  const filters = main.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
-  const viewFilters = filters.filter(
-    (f) =>
-      f.includes('"android.intent.action.VIEW"') &&
-      f.includes('"android.intent.category.BROWSABLE"') &&
-      f.includes('"android.intent.category.DEFAULT"'),
+  // Links: the web app's addresses, verified and by whole segments, and the app's own scheme.
+  const settings = buildSettings();
+  const roots = JSON.parse(readFileSync(join(root, 'src/ui/address-roots.json'), 'utf8'));
+  failures.push(
+    ...linkFailures({
+      main,
+      webOrigin: settings.webOrigin,
+      linked: roots.map((r) => `/${r}`),
+      pages: settings.importantLinks,
+    }),
   );
-  const webLinks = viewFilters.find(
-    (f) =>
-      f.includes(`android:scheme="${webOrigin.protocol.replace(':', '')}"`) &&
-      f.includes(`android:host="${webOrigin.hostname}"`),
-  );
-  if (!webLinks) failures.push(`no link filter for ${webOrigin.origin}`);
-  else {
-    if (!/<intent-filter\b[^>]*android:autoVerify="true"/.test(webLinks))
-      failures.push(`the link filter for ${webOrigin.origin} is not autoVerify`);
-    for (const prefix of ['/listen', '/books', '/questions']) {
-      if (!webLinks.includes(`android:pathPrefix="${prefix}"`))
-        failures.push(`the link filter does not take ${prefix}`);
-    }
-  }
-  if (!viewFilters.some((f) => f.includes('android:scheme="zubrika"')))
-    failures.push('no filter for the zubrika:// scheme');
   if (failures.length) {
     console.error(`Android manifest check failed:\n- ${failures.join('\n- ')}`);
     process.exit(1);
@@ -232,6 +312,6 @@ if (process.argv[1] && join(process.argv[1]) === join(import.meta.filename)) {
     `Android manifest (with ${libraries.length} library manifests): no cleartext traffic, no backup, ` +
       `none of ${blockedPermissions.join(', ')}, storage permission only to API 28, ` +
       'media-playback service, no DOWNLOAD_COMPLETE on the launcher, file provider limited to Download/, ' +
-      'verified links to the web origin and the zubrika:// scheme',
+      'verified links to the web origin by whole path segments, none to the Important Links, and the zubrika:// scheme',
   );
 }

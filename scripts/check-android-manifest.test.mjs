@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { manifestFailures } from './check-android-manifest.mjs';
+import { linkFailures, manifestFailures } from './check-android-manifest.mjs';
 
 const permission = (name, extra = '') =>
   `<uses-permission android:name="android.permission.${name}"${extra}/>`;
@@ -158,6 +158,73 @@ for (const [fault, input, expected] of [
     assert.ok(
       failures.some((f) => expected.test(f)),
       failures.join('\n'),
+    );
+  });
+}
+
+const linkManifest = (data, verified = true) => `<manifest>
+  <activity android:name=".MainActivity">
+    <intent-filter>
+      <action android:name="android.intent.action.VIEW"/>
+      <category android:name="android.intent.category.DEFAULT"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      <data android:scheme="zubrika"/>
+    </intent-filter>
+    <intent-filter${verified ? ' android:autoVerify="true"' : ''}>
+      <action android:name="android.intent.action.VIEW"/>
+      <category android:name="android.intent.category.DEFAULT"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      ${data.map((d) => `<data android:scheme="https" android:host="app.example.org" ${d}/>`).join('\n      ')}
+    </intent-filter>
+  </activity>
+</manifest>`;
+
+const wholeSegments = [
+  'android:path="/books"',
+  'android:pathPrefix="/books/"',
+  'android:path="/listen"',
+  'android:pathPrefix="/listen/"',
+];
+const links = {
+  webOrigin: 'https://app.example.org',
+  linked: ['/books', '/listen'],
+  pages: ['https://example.org/books', 'https://app.example.org/bookstore'],
+};
+
+test('link filters by whole path segments, on a host apart from the pages, hold', () => {
+  assert.deepEqual(linkFailures({ main: linkManifest(wholeSegments), ...links }), []);
+});
+
+for (const [fault, data, expected, extra] of [
+  [
+    'a prefix that is not a whole segment',
+    ['android:pathPrefix="/books"', 'android:pathPrefix="/listen/"', 'android:path="/listen"'],
+    /pathPrefix="\/books" also takes/,
+  ],
+  ['a missing address of the app', wholeSegments.slice(0, 2), /does not take \/listen$/],
+  ['a segment without its own path', wholeSegments.slice(1), /does not take \/books$/],
+  [
+    "a page of the organisation's under the app's addresses",
+    wholeSegments,
+    /page https:\/\/app.example.org\/books\/list would open the app/,
+    { pages: ['https://app.example.org/books/list'] },
+  ],
+  [
+    'a pattern that takes every page',
+    ['android:pathPattern=".*"'],
+    /example.org\/bookstore would open/,
+  ],
+  ['no verification', wholeSegments, /not autoVerify/, { verified: false }],
+]) {
+  test(`link filters fail on ${fault}`, () => {
+    const failures = linkFailures({
+      main: linkManifest(data, extra?.verified ?? true),
+      ...links,
+      ...(extra?.pages ? { pages: extra.pages } : {}),
+    });
+    assert.ok(
+      failures.some((f) => expected.test(f)),
+      `${expected} not in ${JSON.stringify(failures)}`,
     );
   });
 }

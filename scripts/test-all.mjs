@@ -54,7 +54,12 @@ const steps = [
   [
     'Android manifest check',
     process.execPath,
-    ['--test', '--test-reporter=spec', 'scripts/check-android-manifest.test.mjs'],
+    [
+      '--test',
+      '--test-reporter=spec',
+      'scripts/check-android-manifest.test.mjs',
+      'scripts/build-web.test.mjs',
+    ],
   ],
   ['Android manifest', process.execPath, ['scripts/check-android-manifest.mjs']],
   ['browser tests', process.execPath, ['e2e/run.mjs']],

@@ -284,10 +284,15 @@ export async function startServer({ port, dist, bench, faults } = {}) {
 
   // ---------- dist ----------
   function serveFile(req, res, file, stat) {
+    const type = typeOf(file);
     res.writeHead(200, {
-      'Content-Type': typeOf(file),
+      'Content-Type': type,
       'Content-Length': stat.size,
       'Cache-Control': 'no-cache',
+      // No other site may frame the app's pages (a meta tag cannot say this; only a header can).
+      ...(type.startsWith('text/html')
+        ? { 'Content-Security-Policy': "frame-ancestors 'none'" }
+        : {}),
     });
     if (req.method === 'HEAD') return res.end();
     pipeline(fs.createReadStream(file), res, () => {});

@@ -383,6 +383,8 @@ describe('files', () => {
       assert.equal(r.status, 200, p);
       assert.equal(r.headers['content-type'], type, p);
       assert.ok(r.text.includes(body), p);
+      if (p !== '/links/3' && type.startsWith('text/html'))
+        assert.equal(r.headers['content-security-policy'], "frame-ancestors 'none'", p);
     }
     const bare = await startServer({ port: 0, dist: path.join(tmp, 'missing'), faults: {} });
     try {

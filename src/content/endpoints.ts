@@ -246,12 +246,46 @@ export function describe(endpoint: Endpoint, param?: unknown): string {
   }
 }
 
-/** POST of a JSON body; resolves to the decoded reply, rejects on any failure. */
-export async function postJson(endpoint: Endpoint, body: unknown): Promise<unknown> {
-  const response = await fetch(address(endpoint), {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
+/** A POST that has not been answered by then has failed. */
+export const postTimeoutMs = 30_000;
+
+export interface PostReply {
+  /** The status said the server took it (2xx). */
+  ok: boolean;
+  reply: unknown;
+}
+
+/**
+ * POST of a JSON body; resolves to the decoded reply and whether its status was a success, rejects
+ * on any other failure, a reply that is not JSON or no answer in 30 s among them.
+ */
+export async function postJson(
+  endpoint: Endpoint,
+  body: unknown,
+  timeoutMs = postTimeoutMs,
+): Promise<PostReply> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: a platform whose fetch ignores the signal still ends here.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestFailure(`no answer in ${timeoutMs} ms`, 'timeout'));
+    }, timeoutMs);
   });
-  return JSON.parse(await response.text());
+  try {
+    const answer = (async () => {
+      const response = await fetch(address(endpoint), {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+      const reply: unknown = JSON.parse(await response.text());
+      return { ok: response.status >= 200 && response.status < 300, reply };
+    })();
+    return await Promise.race([answer, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -17,7 +17,7 @@ it('builds with the literal default hosts and important links', () => {
       'https://zubrika.org/lectures',
     ],
     allowHttp: false,
-    webOrigin: 'https://zubrika.org',
+    webOrigin: 'https://app.zubrika.org',
   });
 });
 

@@ -53,7 +53,9 @@ export function webAddress(href: unknown, rules: WebAddressRules): WebAddress | 
 export const defaults = {
   contentHost: 'api.zubrika.org',
   mediaHost: 'drive.google.com',
-  webOrigin: 'https://zubrika.org',
+  // A host of its own: the organisation's pages (the Important Links) stay on zubrika.org, so no
+  // page of theirs is ever taken for an address of the app and opened in it.
+  webOrigin: 'https://app.zubrika.org',
   importantLinks: [
     'https://zubrika.org/',
     'https://zubrika.org/welfare',

@@ -3,6 +3,8 @@ import { Alert, DeviceEventEmitter, Dimensions, Linking } from 'react-native';
 
 import { log } from '../base/log';
 import { store } from '../store/device-store';
+import { mediaAddress } from '../content/records';
+import { stubFetch } from '../test/fetch-stub';
 import { renderScreen } from '../test/render';
 import { PdfViewer } from './pdf-viewer';
 
@@ -43,7 +45,7 @@ it('shows BookPath cached, with certificate checks, at the window size, and logs
   expect(alert).not.toHaveBeenCalled();
 });
 
-it.each([undefined, '', 'file:///data/app.db', 42])(
+it.each(['', 'file:///data/app.db', 42])(
   'a BookPath of %p is not handed to the view; one log line says why',
   (value) => {
     renderScreen(<PdfViewer />, { params: { BookPath: value } });
@@ -51,6 +53,32 @@ it.each([undefined, '', 'file:///data/app.db', 42])(
     expect(info).toHaveBeenCalledTimes(1);
   },
 );
+
+describe('a book opened from an address', () => {
+  const books = [
+    { id: 12, ur_name: 'کتاب', en_name: 'Book', basename: 'pdf-12', image: '' },
+    { id: 13, ur_name: 'خالی', en_name: 'Empty', basename: '', image: '' },
+  ];
+
+  it('is read from the file its list names', async () => {
+    stubFetch({ '/api/book/7': { data: books } });
+    renderScreen(<PdfViewer />, { params: { place: { list: 'books', category: 7, id: 12 } } });
+    const view = await screen.findByTestId('pdf-view');
+    expect(view.props.source.uri).toBe(mediaAddress('pdf-12'));
+  });
+
+  it.each([
+    ['a book not in its list', { place: { list: 'books', category: 7, id: 99 } }],
+    ['a book without a file', { place: { list: 'books', category: 7, id: 13 } }],
+    ['an old address of a file no stored list holds', { file: 'pdf-12' }],
+    ['nothing at all', {}],
+  ])('says the page was not found for %s', async (_, params) => {
+    stubFetch({ '/api/book/7': { data: books } });
+    renderScreen(<PdfViewer />, { params, langselect: true });
+    await screen.findByText('یہ صفحہ نہیں ملا');
+    expect(screen.queryByTestId('pdf-view')).toBeNull();
+  });
+});
 
 describe('a book saved and read before', () => {
   const { __files: files } = jest.requireMock('react-native-blob-util') as {

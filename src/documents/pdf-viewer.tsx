@@ -7,7 +7,9 @@ import { BText } from '../ui/b-text';
 import { field, pick, rowDirection, useLangselect } from '../ui/language';
 import { useNav, useParams } from '../ui/navigation';
 import { minimumTarget } from '../ui/touch-target';
-import { isRecord, text, type ServerRecord } from '../content/records';
+import { usePlacedRecord, type BookPlace } from '../content/places';
+import { isRecord, mediaAddress, text, type ServerRecord } from '../content/records';
+import { PlaceGate } from '../ui/place-gate';
 import { KeptFileTrouble } from './kept-file-trouble';
 import { PageField } from './page-field';
 import { PageIndicator } from './page-indicator';
@@ -91,12 +93,42 @@ function Tool({ label, icon, onPress, disabled, expanded }: ToolProps) {
   );
 }
 
+/**
+ * Opened from a list, the reader has the book's file and record; opened from an address, the
+ * book's place (or an old address's file), and it takes the book from that list.
+ */
 export function PdfViewer() {
   const params = useParams<'pdfExample'>();
+  if (params?.place || params?.file !== undefined)
+    return <ReaderFromAddress place={params.place} file={params.file} />;
+  if (params?.BookPath !== undefined)
+    return (
+      <ReaderFor
+        BookPath={text(params.BookPath)}
+        book={isRecord(params.book) ? params.book : undefined}
+      />
+    );
+  return <ReaderFromAddress />;
+}
+
+function ReaderFromAddress({ place, file }: { place?: BookPlace; file?: string }) {
+  const lookup = usePlacedRecord(
+    'book',
+    place,
+    file === undefined ? undefined : mediaAddress(file),
+  );
+  return (
+    <PlaceGate lookup={lookup}>
+      {(found) => (
+        <ReaderFor BookPath={found.record.url} book={found.record as unknown as ServerRecord} />
+      )}
+    </PlaceGate>
+  );
+}
+
+function ReaderFor({ BookPath, book: given }: { BookPath: string; book?: ServerRecord }) {
   const navigation = useNav();
   const langselect = useLangselect();
-  const BookPath = text(params?.BookPath);
-  const given = isRecord(params?.book) ? params.book : undefined;
   // The kept copy where there is one, and the page and zoom the book was left at.
   const [source, setSource] = useState<Source>();
   const [failed, setFailed] = useState<{ content: boolean }>();

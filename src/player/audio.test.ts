@@ -78,6 +78,43 @@ describe('the background player', () => {
     expect(layer.getPlaybackState()).toBe(state);
   });
 
+  describe('a media host that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails the track after 20 s of loading, and a late answer does not undo it', async () => {
+      await loadedTrack();
+      emit({ isLoaded: false, isBuffering: true });
+      jest.advanceTimersByTime(19_999);
+      expect(layer.getPlaybackState()).toBe('loading');
+      jest.advanceTimersByTime(1);
+      expect(layer.getPlaybackState()).toBe('error');
+      expect(mockNative.player.pause).toHaveBeenCalled();
+      emit({ ...loaded, playing: true });
+      expect(layer.getPlaybackState()).toBe('error');
+      // Loading it again starts over.
+      await layer.reset();
+      layer.add(track);
+      expect(layer.getPlaybackState()).toBe('loading');
+      emit(loaded);
+      jest.advanceTimersByTime(60_000);
+      expect(layer.getPlaybackState()).toBe('paused');
+    });
+
+    it.each([
+      ['a track that loaded in time', () => emit(loaded)],
+      ['a track dropped by reset', () => void layer.reset()],
+    ])('leaves %s alone', async (_, then) => {
+      await loadedTrack();
+      jest.advanceTimersByTime(19_000);
+      then();
+      const state = layer.getPlaybackState();
+      jest.advanceTimersByTime(60_000);
+      expect(layer.getPlaybackState()).toBe(state);
+      expect(state).not.toBe('error');
+    });
+  });
+
   it('reports progress in seconds, 0 where the player has no usable number', async () => {
     await loadedTrack();
     emit({ ...loaded, currentTime: 12.5, duration: 3665 });

@@ -42,6 +42,8 @@ export const backgroundOptions: PlayerOptions = {
 };
 
 const appName = 'Zubrika';
+/** A track that has not loaded by then has failed, like a list request without an answer. */
+export const loadTimeoutMs = 20_000;
 const idle: Progress = { position: 0, duration: 0 };
 
 // One player for the whole app: it outlives every screen, so playback goes on after leaving one.
@@ -53,6 +55,7 @@ let state: PlaybackState = 'none';
 let progress: Progress = idle;
 const listeners = new Set<() => void>();
 let watch: { frame: number; until: number } | undefined;
+let loadTimer: ReturnType<typeof setTimeout> | undefined;
 // Kept here because replacing the source makes a new media element on the web, at rate 1.
 let rate = 1;
 
@@ -103,10 +106,31 @@ function watchFirstMove(p: AudioPlayer) {
   watch = { frame: requestAnimationFrame(check), until: Date.now() + 10000 };
 }
 
+function stopLoadTimer() {
+  clearTimeout(loadTimer);
+  loadTimer = undefined;
+}
+
+/** A media host that never answers ends in the failure, not in a spinner that turns for good. */
+function startLoadTimer(p: AudioPlayer, current: Track) {
+  stopLoadTimer();
+  loadTimer = setTimeout(() => {
+    loadTimer = undefined;
+    if (track !== current || status.isLoaded === true) return;
+    stopWatch();
+    p.pause();
+    // Kept in the status: a late answer of the host does not undo the failure; Try again does.
+    status = { ...status, error: `not loaded in ${loadTimeoutMs} ms` };
+    state = 'error';
+    notify();
+  }, loadTimeoutMs);
+}
+
 function onStatus(next: AudioStatus) {
   // Reports of a track that reset() dropped must not show under the next one.
   if (!track) return;
   status = { ...status, ...next };
+  if (status.isLoaded === true) stopLoadTimer();
   state = stateOf(status);
   const position = seconds(status.currentTime);
   const duration = seconds(status.duration);
@@ -157,6 +181,7 @@ function requirePlayer(): AudioPlayer {
 export async function reset(): Promise<void> {
   requirePlayer().pause();
   stopWatch();
+  stopLoadTimer();
   track = undefined;
   status = {};
   state = 'none';
@@ -173,6 +198,7 @@ export function add(next: Track): void {
   state = 'loading';
   progress = idle;
   p.replace({ uri: next.url });
+  startLoadTimer(p, next);
   applyRate(p);
   p.volume = 1;
   activateLockScreen();

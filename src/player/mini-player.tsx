@@ -37,7 +37,7 @@ export function MiniPlayer() {
   const langselect = useLangselect();
   const navigation = useNav();
   const { width } = useWindowDimensions();
-  const { record, sleepMinutes } = useSession();
+  const { record, sleepMinutes, from } = useSession();
   const state = usePlaybackState();
   if (!record || state === 'none') return null;
   const display = displayOf(state);
@@ -72,7 +72,10 @@ export function MiniPlayer() {
           .filter(Boolean)
           .join(langselect ? '، ' : ', ')}
         onPress={() =>
-          navigation.navigate('playerScreen', { fullObject: record as unknown as MediaRecord })
+          navigation.navigate('playerScreen', {
+            fullObject: record as unknown as MediaRecord,
+            from,
+          })
         }
         style={styles.titleBox}
       >

@@ -42,7 +42,6 @@ describe('PlayerControls', () => {
     ['loading', 'Loading'],
     ['buffering', 'Loading'],
     ['none', 'Loading'],
-    ['error', 'Loading'],
     [0, 'Loading'],
     [6, 'Loading'],
     ['3', 'Loading'],
@@ -51,6 +50,13 @@ describe('PlayerControls', () => {
     renderControls();
     report(state);
     expect(shownMiddle()).toEqual([label]);
+  });
+
+  it('a recording that failed shows Play faded and disabled, not a spinner', () => {
+    renderControls();
+    report('error');
+    expect(shownMiddle()).toEqual(['Play']);
+    expect(screen.getByLabelText('Play')).toBeDisabled();
   });
 
   it.each([

@@ -7,12 +7,14 @@ import { touchTarget } from '../ui/touch-target';
 import { log } from '../base/log';
 import { getPlaybackState, pause, play, usePlaybackState } from './audio';
 
-export type Display = 'playing' | 'paused' | 'loading';
+export type Display = 'playing' | 'paused' | 'loading' | 'failed';
 
 /** The player reports a text or a number; both forms of paused and playing count. */
 export function displayOf(reported: unknown): Display {
   if (reported === 'paused' || reported === 2) return 'paused';
   if (reported === 'playing' || reported === 3) return 'playing';
+  // Nothing is coming: no spinner, and Try again beside the failure is the way on.
+  if (reported === 'error') return 'failed';
   return 'loading';
 }
 
@@ -100,6 +102,7 @@ export function PlayerControls({
           name={display === 'playing' ? 'pause' : 'play-arrow'}
           label={pick(langselect, display === 'playing' ? labels.pause : labels.play)}
           onPress={middlePress}
+          disabled={display === 'failed'}
         />
       )}
       <IconButton

@@ -2,7 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { log } from '../base/log';
+import { loadListStamps } from '../content/queries';
 import { mediaAddress } from '../content/records';
+import { store } from '../store/device-store';
+import { stubFetch } from '../test/fetch-stub';
 import { downloadFile } from '../documents/download-to-device';
 import { renderScreen } from '../test/render';
 import { backgroundOptions, hold, report, resetFake, steps } from './fake-audio';
@@ -141,10 +144,14 @@ describe('Player screen', () => {
     ['no record', undefined],
     ['null', null],
     ['a number', 7],
-    ['fields of the wrong kind', { id: { x: 1 }, url: 5, created_at: 20240520, en_title: null }],
-  ])('does not crash on %s', async (_, fullObject) => {
+  ])('with %s and no place, says the page was not found and plays nothing', (_, fullObject) => {
     open(fullObject, false);
-    expect(screen.getByLabelText('Download')).toBeTruthy();
+    expect(screen.getByText('This page was not found')).toBeTruthy();
+    expect(steps).toEqual([]);
+  });
+
+  it('does not crash on fields of the wrong kind', () => {
+    open({ id: { x: 1 }, url: 5, created_at: 20240520, en_title: null }, false);
     fireEvent.press(screen.getByLabelText('Download'));
     expect(downloadFile).toHaveBeenCalledWith(expect.any(String), expect.anything(), 'audio');
   });
@@ -191,8 +198,8 @@ describe('Player share', () => {
     open(withAppMedia, false);
     await setUpDone();
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    const link =
-      'https://zubrika.org/listen/rec05?ur_name=%D8%A7%D8%AF%D8%A8&en_name=Manners&created_at=2024-05-20+09%3A15%3A00';
+    // Opened with no list it came from, the link names the file alone.
+    const link = 'https://app.zubrika.org/listen/rec05';
     expect(share).toHaveBeenCalledWith({
       title: 'Manners',
       message: `Manners\n${link}`,
@@ -205,6 +212,64 @@ describe('Player share', () => {
     open(lecture);
     await setUpDone();
     expect(screen.queryByRole('button', { name: 'شیئر کریں' })).toBeNull();
+  });
+});
+
+describe('Player opened from an address', () => {
+  const served = [
+    { id: 104, ur_title: 'توحید', en_title: 'Oneness', url: 'rec04', created_at: 'monday 1 may' },
+    { id: 105, ur_title: 'صبر', en_title: 'Patience', url: 'rec06', created_at: '' },
+    { id: 106, ur_title: 'بے فائل', en_title: 'No file', url: '', created_at: '' },
+  ];
+  const category = '/api/lecturecategory/3';
+  const fromAddress = (params: object) => renderScreen(<Player />, { params, langselect: false });
+  const added = () => steps.find((s) => s[0] === 'add')?.[1] as { url: string; title: string };
+
+  it('takes title, date and file from the list, and plays on through that list', async () => {
+    stubFetch({ [category]: { data: served } });
+    const { navigation } = fromAddress({ place: { list: 'lectures', category: 3, id: 104 } });
+    await screen.findByRole('header', { name: 'Oneness' });
+    // The route gets the list's record, which names the browser tab.
+    expect(navigation.setParams).toHaveBeenCalledWith({
+      fullObject: expect.objectContaining({ id: 104, en_title: 'Oneness' }),
+    });
+    expect(screen.getByText('Monday 1 May')).toBeTruthy();
+    await setUpDone();
+    expect(added()).toMatchObject({ url: mediaAddress('rec04'), title: 'Oneness' });
+    expect(screen.getByLabelText('Next')).not.toBeDisabled();
+  });
+
+  it.each([
+    ['a record not in its list', { place: { list: 'lectures', category: 3, id: 999 } }],
+    ['a record of its list without a file', { place: { list: 'lectures', category: 3, id: 106 } }],
+    ['a record of another category', { place: { list: 'lectures', category: 4, id: 104 } }],
+  ])('says the page was not found for %s, and plays nothing', async (_, params) => {
+    stubFetch({ [category]: { data: served }, '/api/lecturecategory/4': { data: [] } });
+    fromAddress(params);
+    await screen.findByText('This page was not found');
+    expect(steps.some((s) => s[0] === 'add')).toBe(false);
+  });
+
+  it("opens from the store's copy first, before the server answers", async () => {
+    await store.put('lists', '2:3', served, Date.now() - 3_600_000);
+    await loadListStamps();
+    const fetch = stubFetch();
+    fromAddress({ place: { list: 'lectures', category: 3, id: 105 } });
+    await screen.findByRole('header', { name: 'Patience' });
+    expect(fetch.pending()).toEqual([category]);
+  });
+
+  it.each([
+    ['a file that a stored list holds: its stored titles', 'rec06', 'Patience'],
+    ['a file that no stored list holds: not found', 'rec99', undefined],
+  ])('an old address of %s', async (_, file, title) => {
+    await store.put('lists', '2:3', served, Date.now());
+    await loadListStamps();
+    const fetch = stubFetch();
+    fromAddress({ file });
+    if (title) await screen.findByRole('header', { name: title });
+    else await screen.findByText('This page was not found');
+    expect(fetch.calls).toEqual([]);
   });
 });
 
@@ -303,8 +368,8 @@ describe('Player bookmarks', () => {
     await setUpDone();
     report('paused', { position: 600.8, duration: 3665 });
     fireEvent.press(screen.getByRole('button', { name: 'Share from here' }));
-    const link =
-      'https://zubrika.org/listen/rec05?ur_name=%D8%A7%D8%AF%D8%A8&en_name=Manners&created_at=2024-05-20+09%3A15%3A00&t=600';
+    // Opened with no list it came from, the address names the file, and the moment.
+    const link = 'https://app.zubrika.org/listen/rec05?t=600';
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: link }));
     share.mockRestore();
   });

@@ -5,9 +5,24 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { touchTarget } from '../ui/touch-target';
 import { deepAccent, fontB, pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
-import { useParams } from '../ui/navigation';
-import { sectionNames } from '../ui/recording-opener';
-import { isRecord, text, type Id, type MediaRecord, type ServerRecord } from '../content/records';
+import { useNav, useParams } from '../ui/navigation';
+import { sectionNames, type Opening } from '../ui/recording-opener';
+import {
+  isRecordingList,
+  recordingLists,
+  usePlacedRecord,
+  type ListPlace,
+  type Place,
+} from '../content/places';
+import {
+  isRecord,
+  mediaAddress,
+  text,
+  type Id,
+  type MediaRecord,
+  type ServerRecord,
+} from '../content/records';
+import { PlaceGate } from '../ui/place-gate';
 import { linkTo } from '../ui/addresses';
 import { ShareButton } from '../ui/share-button';
 import { downloadFile } from '../documents/download-to-device';
@@ -25,6 +40,7 @@ import {
   neighbour,
   next,
   openInPlayer,
+  openRecording,
   previous,
   retry,
   titleOf,
@@ -50,11 +66,6 @@ function capitalizeWords(value: string): string {
   );
 }
 
-function recordOf(params: unknown): ServerRecord {
-  const fullObject = isRecord(params) ? params.fullObject : undefined;
-  return isRecord(fullObject) ? fullObject : {};
-}
-
 /** The whole second a shared link names, as the address gave it. */
 function atOf(params: unknown): number | undefined {
   const at = isRecord(params) ? params.at : undefined;
@@ -67,11 +78,66 @@ function idOf(record: ServerRecord): Id {
 
 const warnSetUp = (e: unknown) => log.warn('Player set-up failed', e);
 
+/**
+ * Opened from a list, the player has the record; opened from an address, it has the record's place
+ * (or an old address's file) and takes the record from that list, titles and file included.
+ */
 export function Player() {
-  const params: unknown = useParams<'playerScreen'>();
+  const params = useParams<'playerScreen'>();
+  const at = atOf(params);
+  if (params?.place || params?.file !== undefined)
+    return <PlayerFromAddress place={params.place} file={params.file} at={at} />;
+  const given = isRecord(params?.fullObject) ? params.fullObject : undefined;
+  if (given) return <PlayerFor opened={given} from={params?.from} at={at} />;
+  return <PlayerFromAddress />;
+}
+
+function PlayerFromAddress({ place, file, at }: { place?: Place; file?: string; at?: number }) {
+  const navigation = useNav();
+  const fileUrl = file === undefined ? undefined : mediaAddress(file);
+  const lookup = usePlacedRecord('recording', place, fileUrl);
+  const found = lookup.state === 'found' ? lookup.record : undefined;
+  useEffect(() => {
+    // The record of the list, for the browser tab's title; the address stays the place's.
+    if (found) navigation.setParams({ fullObject: found });
+  }, [found, navigation]);
+  return (
+    <PlaceGate lookup={lookup}>
+      {(found) => {
+        const from = isRecordingList(found.place.list)
+          ? { list: found.place.list, category: found.place.category }
+          : undefined;
+        const section = isRecordingList(found.place.list)
+          ? recordingLists[found.place.list].section
+          : undefined;
+        return (
+          <PlayerFor
+            opened={found.record as unknown as ServerRecord}
+            from={from}
+            at={at}
+            opening={{ record: found.record, list: found.list, index: found.index, section, from }}
+          />
+        );
+      }}
+    </PlaceGate>
+  );
+}
+
+function PlayerFor({
+  opened: given,
+  from,
+  at: atGiven,
+  opening,
+}: {
+  opened: ServerRecord;
+  from?: ListPlace;
+  /** The whole second a shared link opens it at. */
+  at?: number;
+  opening?: Opening;
+}) {
   const langselect = useLangselect();
-  const [opened] = useState(() => recordOf(params));
-  const [at] = useState(() => atOf(params));
+  const [opened] = useState(() => given);
+  const [at] = useState(() => atGiven);
   const session = useSession();
   const failed = usePlaybackState() === 'error';
   // The record of the route until the session has taken it up; after a move, the one moved to.
@@ -80,21 +146,31 @@ export function Player() {
 
   useEffect(() => {
     // Runs to its end even when the screen is left; a failed step stops the later ones. The
-    // language of this moment names the recording on the lock screen.
+    // language of this moment names the recording on the lock screen. A record found from an
+    // address plays with the list it stands in.
+    if (opening) openRecording(opening);
     openInPlayer(opened, langselect, at).catch(warnSetUp);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opened]);
 
   // The address of what plays now, also after a move to the next or previous recording.
+  const shownFrom = session.record === record ? session.from : from;
   const link = useMemo(
     () =>
-      linkTo({ name: 'playerScreen', params: { fullObject: record as unknown as MediaRecord } }),
-    [record],
+      linkTo({
+        name: 'playerScreen',
+        params: { fullObject: record as unknown as MediaRecord, from: shownFrom },
+      }),
+    [record, shownFrom],
   );
   const linkHere = () =>
     linkTo({
       name: 'playerScreen',
-      params: { fullObject: record as unknown as MediaRecord, at: Math.floor(livePosition()) },
+      params: {
+        fullObject: record as unknown as MediaRecord,
+        from: shownFrom,
+        at: Math.floor(livePosition()),
+      },
     });
 
   function download() {

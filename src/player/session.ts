@@ -6,6 +6,7 @@ import { text, type ServerRecord } from '../content/records';
 import { keptAddress } from '../documents/saved-files';
 import { store } from '../store/device-store';
 import { field } from '../ui/language';
+import type { ListPlace } from '../content/places';
 import type { Opening, Section } from '../ui/recording-opener';
 import * as audio from './audio';
 import { onLeave } from './leave-events';
@@ -20,6 +21,8 @@ export interface SessionView {
   list: readonly ServerRecord[];
   index: number;
   section: Section | undefined;
+  /** The organisation's list that `list` is, where it is known: the player's address names it. */
+  from: ListPlace | undefined;
   speed: number;
   sleep: SleepChoice | undefined;
   sleepMinutes: number | undefined;
@@ -36,6 +39,7 @@ let view: SessionView = {
   list: [],
   index: 0,
   section: undefined,
+  from: undefined,
   speed: 1,
   sleep: undefined,
   sleepMinutes: undefined,
@@ -127,8 +131,8 @@ function playOnAtEnd() {
   const i = playOnTarget({ ...view, stoppedBySleep });
   const next = i === undefined ? undefined : view.list[i];
   if (i === undefined || !next) return;
-  load(next, view.list, i, view.section, lastLangselect, true, view.rowTitle).catch((e: unknown) =>
-    log.warn('Player set-up failed', e),
+  load(next, view.list, i, view.section, view.from, lastLangselect, true, view.rowTitle).catch(
+    (e: unknown) => log.warn('Player set-up failed', e),
   );
 }
 
@@ -170,6 +174,7 @@ export function keepPosition(): void {
 }
 
 function onAudio() {
+  sleep.sample();
   const state = audio.getPlaybackState();
   const was = lastState;
   lastState = state;
@@ -208,6 +213,7 @@ async function load(
   list: readonly ServerRecord[],
   index: number,
   section: Section | undefined,
+  from: ListPlace | undefined,
   langselect: boolean,
   autoplay: boolean,
   rowTitle: Opening['rowTitle'],
@@ -228,7 +234,7 @@ async function load(
     : Promise.resolve(undefined);
   startAt = undefined;
   if (sleep.choice() === 'end') sleep.choose(undefined);
-  update({ record, list, index, section, rowTitle });
+  update({ record, list, index, section, from, rowTitle });
   markOpened(section, record.id);
   const track: audio.Track = {
     id: typeof record.id === 'number' ? record.id : text(record.id),
@@ -282,6 +288,7 @@ export function openInPlayer(
     fromList ? (opening.list as readonly unknown[] as readonly ServerRecord[]) : [record],
     fromList ? opening.index : 0,
     opening?.section,
+    fromList ? opening.from : undefined,
     langselect,
     false,
     opening?.rowTitle,
@@ -304,8 +311,8 @@ function move(step: -1 | 1, langselect: boolean) {
   const i = neighbour(step);
   const next = i === undefined ? undefined : view.list[i];
   if (i === undefined || !next) return;
-  load(next, view.list, i, view.section, langselect, true, view.rowTitle).catch((e: unknown) =>
-    log.warn('Player set-up failed', e),
+  load(next, view.list, i, view.section, view.from, langselect, true, view.rowTitle).catch(
+    (e: unknown) => log.warn('Player set-up failed', e),
   );
 }
 
@@ -316,7 +323,16 @@ export const previous = (langselect: boolean) => move(-1, langselect);
 export function retry(langselect: boolean): Promise<void> {
   const record = view.record;
   if (!record) return Promise.resolve();
-  return load(record, view.list, view.index, view.section, langselect, false, view.rowTitle);
+  return load(
+    record,
+    view.list,
+    view.index,
+    view.section,
+    view.from,
+    langselect,
+    false,
+    view.rowTitle,
+  );
 }
 
 export async function seek(position: number): Promise<void> {

@@ -9,26 +9,28 @@ export interface SleepDeps {
   pause: () => void;
   /** The minutes shown, or whether the timer runs, changed. */
   onChange: () => void;
+  /** The wall clock in ms. */
+  now?: () => number;
 }
 
 export const fadeMs = 10000;
-const tickMs = 250;
 
 /**
- * Counts playing time only: each tick adds the time since the last one if the player plays. Over
- * the last 10 s the volume goes down with the time left; at 0 the player pauses, the volume comes
- * back for the next play, and the timer ends.
+ * Counts playing time by the wall clock, sampled at each of the player's status reports (they
+ * keep coming while it plays with the screen off, when a JavaScript interval may not run): the
+ * time between two reports counts if the player played at the first of them. Over the last 10 s
+ * the volume goes down with the time left; at 0 the player pauses, the volume comes back for the
+ * next play, and the timer ends.
  */
 export function createSleepTimer(deps: SleepDeps) {
+  const now = deps.now ?? Date.now;
   let choice: SleepChoice | undefined;
   let left = 0;
   let last = 0;
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let wasPlaying = false;
   let shownMinutes: number | undefined;
 
   function stop() {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
     choice = undefined;
     shownMinutes = undefined;
   }
@@ -41,20 +43,25 @@ export function createSleepTimer(deps: SleepDeps) {
     }
   }
 
-  function tick() {
-    const now = Date.now();
-    if (deps.isPlaying()) {
-      left = choice === 'end' ? deps.leftInRecording() : left - (now - last);
-      if (left <= 0) {
-        deps.pause();
-        deps.setVolume(1);
-        stop();
-        deps.onChange();
-        return;
-      }
-      if (left < fadeMs) deps.setVolume(left / fadeMs);
+  function sample() {
+    if (choice === undefined) return;
+    const at = now();
+    const playing = deps.isPlaying();
+    if (choice === 'end') {
+      if (playing) left = deps.leftInRecording();
+    } else if (wasPlaying) {
+      left -= Math.max(0, at - last);
     }
-    last = now;
+    last = at;
+    wasPlaying = playing;
+    if (left <= 0) {
+      deps.pause();
+      deps.setVolume(1);
+      stop();
+      deps.onChange();
+      return;
+    }
+    if (left < fadeMs && playing) deps.setVolume(left / fadeMs);
     changed();
   }
 
@@ -73,12 +80,14 @@ export function createSleepTimer(deps: SleepDeps) {
       if (next !== undefined && !same) {
         choice = next;
         left = next === 'end' ? deps.leftInRecording() : next * 60000;
-        last = Date.now();
-        timer = setInterval(tick, tickMs);
+        last = now();
+        wasPlaying = deps.isPlaying();
       }
       changed();
       deps.onChange();
     },
+    /** Called at every status report of the player. */
+    sample,
     choice: () => choice,
     minutesLeft,
   };

@@ -10,6 +10,13 @@ import {
   type ServerRecord,
   type TitlePair,
 } from '../content/records';
+import {
+  bookLists,
+  recordingLists,
+  takesCategory,
+  type BookListName,
+  type ListPlace,
+} from '../content/places';
 import { plainText } from '../ui/rich-text';
 
 /** The kinds of title, in the order their groups are shown. */
@@ -23,8 +30,10 @@ export type Entry =
       ur: string;
       en: string;
       record: MediaRecord;
+      /** The organisation's list it was found in, which the player's address names. */
+      from?: ListPlace;
     }
-  | { kind: 'book'; ur: string; en: string; record: BookRecord }
+  | { kind: 'book'; ur: string; en: string; record: BookRecord; from?: ListPlace<BookListName> }
   | { kind: 'question'; ur: string; en: string; record: ServerRecord };
 
 type Source =
@@ -48,6 +57,20 @@ const sources = new Map<number, Source>([
   [endpoints.writtenQuestions.number, { kind: 'question' }],
 ]);
 
+function listNamed<L extends string>(
+  table: Record<L, { endpoint: Endpoint }>,
+  endpoint: number,
+  param: string | undefined,
+): ListPlace<L> | undefined {
+  for (const name of Object.keys(table) as L[]) {
+    const e = table[name].endpoint;
+    if (e.number !== endpoint) continue;
+    if (!takesCategory(e)) return { list: name };
+    return param ? { list: name, category: param } : undefined;
+  }
+  return undefined;
+}
+
 export function searchable(endpoint: Endpoint | number): boolean {
   return sources.has(typeof endpoint === 'number' ? endpoint : endpoint.number);
 }
@@ -62,8 +85,13 @@ function titles(record: MediaRecord, pair: TitlePair): { ur: string; en: string 
  * The titles of a stored list. A record with neither title is left out; one with a title in one
  * language is found by that one.
  */
-export function entriesOf(endpoint: Endpoint | number, data: readonly unknown[]): Entry[] {
-  const source = sources.get(typeof endpoint === 'number' ? endpoint : endpoint.number);
+export function entriesOf(
+  endpoint: Endpoint | number,
+  data: readonly unknown[],
+  param?: string,
+): Entry[] {
+  const number = typeof endpoint === 'number' ? endpoint : endpoint.number;
+  const source = sources.get(number);
   if (!source || !Array.isArray(data)) return [];
   const out: Entry[] = [];
   if (source.kind === 'question') {
@@ -75,15 +103,17 @@ export function entriesOf(endpoint: Endpoint | number, data: readonly unknown[])
     return out;
   }
   if (source.kind === 'book') {
+    const from = listNamed(bookLists, number, param);
     for (const record of toBookRecords(data, source.pair)) {
       const t = titles(record, source.pair);
-      if (t.ur || t.en) out.push({ kind: 'book', ...t, record });
+      if (t.ur || t.en) out.push({ kind: 'book', ...t, record, ...(from ? { from } : {}) });
     }
     return out;
   }
+  const from = listNamed(recordingLists, number, param);
   for (const record of toMediaRecords(data, source.pair, source.file)) {
     const t = titles(record, source.pair);
-    if (t.ur || t.en) out.push({ kind: source.kind, ...t, record });
+    if (t.ur || t.en) out.push({ kind: source.kind, ...t, record, ...(from ? { from } : {}) });
   }
   return out;
 }

@@ -21,12 +21,16 @@ export function shownTitle(entry: Entry, langselect: boolean): string {
 export function openEntry(navigation: Navigation, entry: Entry): void {
   switch (entry.kind) {
     case 'book':
-      navigation.navigate('pdfExample', { BookPath: entry.record.url, book: { ...entry.record } });
+      navigation.navigate('pdfExample', {
+        BookPath: entry.record.url,
+        book: { ...entry.record },
+        from: entry.from,
+      });
       return;
     case 'question':
       navigation.navigate('answerDetails', { object: entry.record });
       return;
     default:
-      navigation.navigate('playerScreen', { fullObject: entry.record });
+      navigation.navigate('playerScreen', { fullObject: entry.record, from: entry.from });
   }
 }

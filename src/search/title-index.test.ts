@@ -61,6 +61,16 @@ describe('matching', () => {
     expect(found(library, query)).toEqual(expected);
   });
 
+  it.each([
+    [30, 'Thirty letters', ['Thirty letters']],
+    [31, 'Thirty-one letters', []],
+  ])('a word of %s letters is found whole, and with one typo: %j', (letters, title, typoFinds) => {
+    const word = 'abcdefghijklmnopqrstuvwxyzabcdefgh'.slice(0, letters);
+    const index = indexOf({ '2:1': { endpoint: 2, data: [lecture(1, word, title)] } });
+    expect(found(index, word)).toEqual([title]);
+    expect(found(index, word.slice(0, 10) + 'z' + word.slice(11))).toEqual(typoFinds);
+  });
+
   it('answers a query of 1,000 characters without failing', () => {
     expect(found(library, 'patience '.repeat(111).slice(0, 1000))).toEqual([
       'The reality of patience',

@@ -22,6 +22,8 @@ export const maxResults = 100;
 
 // A word typed whole and right counts most; a typo less than a word still being typed.
 const weights = { exact: 1, prefix: 0.5, fuzzy: 0.3 };
+/** The longest word that is also matched with one typo. */
+const maxTypoWord = 30;
 
 const tokenize = (text: string) => [...new Set(words(normalise(text)))];
 
@@ -150,7 +152,9 @@ export class TitleIndex {
       for (const [word, ids] of this.dictionary.atPrefix(term))
         if (word !== term) take(ids, weights.prefix);
     }
-    if (term.length >= 5) {
+    // A word longer than any real one is matched whole: the typo search grows with its length
+    // (one of 100,000 letters took seconds).
+    if (term.length >= 5 && term.length <= maxTypoWord) {
       for (const [word, [ids]] of this.dictionary.fuzzyGet(term, 1))
         if (word !== term) take(ids, weights.fuzzy);
     }
@@ -159,7 +163,7 @@ export class TitleIndex {
 
   /**
    * The best matches of a query, grouped by kind in the kinds' order: every word must match, the
-   * last as the start of a word, and a word of five letters or more also with one typo.
+   * last as the start of a word, and a word of five to thirty letters also with one typo.
    */
   search(query: string): Group[] {
     const terms = tokenize(query);

@@ -35,6 +35,11 @@ function endpointOf(key: string): number {
   return Number(key.slice(0, key.indexOf(':')));
 }
 
+/** The list's parameter (a category), as its store key holds it. */
+function paramOf(key: string): string {
+  return key.slice(key.indexOf(':') + 1);
+}
+
 /** Lets a benchmark read how long the build took; does nothing where the platform lacks it. */
 function measure(name: string, start: number) {
   try {
@@ -55,12 +60,14 @@ async function build(): Promise<TitleIndex> {
     const endpoint = endpointOf(key);
     if (!searchable(endpoint) || arrived.has(key)) continue;
     const row = await store.get('lists', key);
-    if (row && Array.isArray(row.value)) built.setList(key, entriesOf(endpoint, row.value));
+    if (row && Array.isArray(row.value))
+      built.setList(key, entriesOf(endpoint, row.value, paramOf(key)));
     update({ titles: built.size });
     // One list at a time, each in its own task: the screens stay responsive while it fills.
     await nextTask();
   }
-  for (const [key, list] of arrived) built.setList(key, entriesOf(list.endpoint, list.data));
+  for (const [key, list] of arrived)
+    built.setList(key, entriesOf(list.endpoint, list.data, paramOf(key)));
   arrived.clear();
   index = built;
   measure('search-index-build', started);
@@ -148,7 +155,7 @@ export function startTitleSearch(settleMs = 5000): () => void {
     if (!searchable(endpoint)) return;
     const key = storedKey(endpoint, param);
     if (index) {
-      index.setList(key, entriesOf(endpoint, data));
+      index.setList(key, entriesOf(endpoint, data, paramOf(key)));
       update({ titles: index.size });
     } else arrived.set(key, { endpoint: endpoint.number, data });
   });

@@ -1,5 +1,5 @@
 import { mediaAddress, type MediaRecord } from '../content/records';
-import { readSettings, settings } from '../content/settings';
+import { readSettings } from '../content/settings';
 import addressRoots from './address-roots.json';
 import { addressOf, linkTo, screenOf, type Screen } from './addresses';
 
@@ -41,21 +41,29 @@ const table: [string, Screen][] = [
   ['/history', { name: 'historyScreen' }],
   ['/downloads', { name: 'downloadsScreen' }],
   ['/search', { name: 'searchScreen' }],
-  ['/read/pdf-12', { name: 'pdfExample', params: { BookPath: mediaAddress('pdf-12') } }],
   [
-    '/listen/rec01?ur_title=%D8%AA%D9%88%D8%AD%DB%8C%D8%AF&en_title=Oneness&created_at=2024-05-20+09%3A15%3A00',
-    listen(record()),
+    '/listen/lectures/3/104',
+    { name: 'playerScreen', params: { place: { list: 'lectures', category: 3, id: 104 } } },
   ],
   [
-    '/listen/rec02?ur_name=&en_name=Thanks&created_at=',
-    listen({
-      id: 'rec02',
-      ur_name: '',
-      en_name: 'Thanks',
-      url: mediaAddress('rec02'),
-      created_at: '',
-    }),
+    '/listen/audio-answers/a-1/rec_9',
+    {
+      name: 'playerScreen',
+      params: { place: { list: 'audio-answers', category: 'a-1', id: 'rec_9' } },
+    },
   ],
+  ['/listen/naat/12', { name: 'playerScreen', params: { place: { list: 'naat', id: 12 } } }],
+  [
+    '/listen/latest-taleem/5',
+    { name: 'playerScreen', params: { place: { list: 'latest-taleem', id: 5 } } },
+  ],
+  ['/listen/rec01', { name: 'playerScreen', params: { file: 'rec01' } }],
+  [
+    '/read/books/7/12',
+    { name: 'pdfExample', params: { place: { list: 'books', category: 7, id: 12 } } },
+  ],
+  ['/read/new-comers/3', { name: 'pdfExample', params: { place: { list: 'new-comers', id: 3 } } }],
+  ['/read/pdf-12', { name: 'pdfExample', params: { file: 'pdf-12' } }],
 ];
 
 describe('every screen has an address that opens the same screen again', () => {
@@ -73,16 +81,26 @@ describe('every screen has an address that opens the same screen again', () => {
   it.each<[string, MediaRecord]>([
     ['a 10,000-character title', record({ ur_title: long })],
     ['HTML in a title', record({ en_title: '<img src=x onerror=alert(1)><b>bold</b>' })],
+    ['a bidi override in a title', record({ en_title: '\u202egro.akirbuz//:sptth ta etanod' })],
     ['characters that mean something in an address', record({ en_title: 'a&b=c?d#e/f%20' })],
-    ['a date with spaces and a plus', record({ created_at: 'Monday 6 May 2024 + 1' })],
-  ])('a recording with %s keeps every character', (_, r) => {
-    const back = screenOf(addressOf(listen(r))!);
-    expect(back).toEqual(listen(r));
+  ])('a recording with %s has an address of its place and no text', (_, r) => {
+    const from = { list: 'lectures' as const, category: 3 };
+    expect(addressOf({ name: 'playerScreen', params: { fullObject: r, from } })).toBe(
+      '/listen/lectures/3/rec01',
+    );
+    // Where its list is not known, the address names its file alone.
+    expect(addressOf(listen(r))).toBe('/listen/rec01');
   });
 
-  it('a lone surrogate in a title becomes U+FFFD, as a browser makes it', () => {
-    const address = addressOf(listen(record({ en_title: 'a\ud800b' })))!;
-    expect(screenOf(address)).toEqual(listen(record({ en_title: 'a\ufffdb' })));
+  it('a book opened from a sub-category has the address of its place', () => {
+    const book = { ...record({ id: 12, url: mediaAddress('pdf-12') }), image: '' };
+    const params = {
+      BookPath: book.url,
+      book,
+      from: { list: 'books' as const, category: 7 },
+    };
+    expect(addressOf({ name: 'pdfExample', params })).toBe('/read/books/7/12');
+    expect(addressOf({ name: 'pdfExample', params: { BookPath: book.url } })).toBe('/read/pdf-12');
   });
 
   it('an answer opened from its list has the address of its ids', () => {
@@ -117,6 +135,18 @@ describe('addresses that name no screen', () => {
     '/listen/%ED%A0%80',
     '/listen/a\ud800',
     '/listen/rec01/more',
+    '/listen/lectures/104',
+    '/listen/lectures/3/104/5',
+    '/listen/naat/3/104',
+    '/listen/nowhere/1',
+    '/listen/constructor/1',
+    '/listen/__proto__/1/2',
+    '/listen/lectures/..%2F3/1',
+    '/listen/lectures/3/<b>1</b>',
+    '/read/books/7',
+    '/read/new-comers/3/4',
+    '/read/lectures/3/104',
+    '/listen/books/7/12',
     '/questions/1/..',
     '/questions/../801',
     '/audio-answers',
@@ -136,19 +166,11 @@ describe('addresses that name no screen', () => {
     expect(screenOf(address)).toEqual(screen);
   });
 
-  it('an address keeps nothing of a query but the recording fields, and plays from the media host', () => {
-    const screen = screenOf('/listen/rec01?en_title=x&url=https://other.example/a&id=7&evil=1');
-    expect(screen).toEqual(
-      listen({
-        id: 'rec01',
-        en_title: 'x',
-        ur_title: '',
-        url: mediaAddress('rec01'),
-        created_at: '',
-      }),
-    );
-    const url = screen?.name === 'playerScreen' ? screen.params.fullObject.url : '';
-    expect(new URL(url).host).toBe(settings.mediaHost);
+  it.each([
+    '/listen/rec01?ur_title=%E2%80%AEspoof&en_title=Donate&created_at=today&url=https://x.example/a',
+    '/listen/rec01?fullObject=1#ur_title=spoof',
+  ])('an address reads nothing of a query: %s', (address) => {
+    expect(screenOf(address)).toEqual({ name: 'playerScreen', params: { file: 'rec01' } });
   });
 });
 
@@ -173,7 +195,7 @@ describe('screens without an address', () => {
 
   it('a shared link is the address on the web origin', () => {
     expect(linkTo({ name: 'darjaAwalScreen', params: { bookid: 7 } })).toBe(
-      'https://zubrika.org/books/7',
+      'https://app.zubrika.org/books/7',
     );
   });
 });
@@ -193,14 +215,28 @@ describe('the web origin setting', () => {
 });
 
 describe('a player address that names a moment', () => {
-  const plain =
-    '/listen/rec01?ur_title=%D8%AA%D9%88%D8%AD%DB%8C%D8%AF&en_title=Oneness&created_at=2024-05-20+09%3A15%3A00';
+  const from = { list: 'lectures' as const, category: 3 };
+  const placed = '/listen/lectures/3/rec01';
+  const place: Screen = {
+    name: 'playerScreen',
+    params: { place: { list: 'lectures', category: 3, id: 'rec01' } },
+  };
 
-  it('adds t in whole seconds to whatever the address holds, and reads it back', () => {
-    const screen: Screen = { name: 'playerScreen', params: { fullObject: record(), at: 600 } };
-    expect(addressOf(screen)).toBe(`${plain}&t=600`);
-    expect(screenOf(`${plain}&t=600`)).toEqual(screen);
-    expect(linkTo(screen)).toBe(`https://zubrika.org${plain}&t=600`);
+  it('adds t in whole seconds to the place or the file, and reads it back', () => {
+    const screen: Screen = {
+      name: 'playerScreen',
+      params: { fullObject: record(), from, at: 600 },
+    };
+    expect(addressOf(screen)).toBe(`${placed}?t=600`);
+    expect(screenOf(`${placed}?t=600`)).toEqual({
+      name: 'playerScreen',
+      params: { place: { list: 'lectures', category: 3, id: 'rec01' }, at: 600 },
+    });
+    expect(linkTo(screen)).toBe(`https://app.zubrika.org${placed}?t=600`);
+    expect(addressOf(listen(record()))).toBe('/listen/rec01');
+    expect(addressOf({ name: 'playerScreen', params: { fullObject: record(), at: 600 } })).toBe(
+      '/listen/rec01?t=600',
+    );
   });
 
   it.each([
@@ -211,14 +247,16 @@ describe('a player address that names a moment', () => {
     ['nothing', ''],
     ['a plus sign', '+5'],
   ])('ignores %s as t, opening the recording as if none were given', (_, t) => {
-    expect(screenOf(`${plain}&t=${encodeURIComponent(t)}`)).toEqual(listen(record()));
+    expect(screenOf(`${placed}?t=${encodeURIComponent(t)}`)).toEqual(place);
   });
 
   it('keeps a moment past any recording for the player to judge against its length', () => {
-    expect(screenOf(`${plain}&t=99999999`)).toMatchObject({ params: { at: 99999999 } });
+    expect(screenOf(`${placed}?t=99999999`)).toMatchObject({ params: { at: 99999999 } });
   });
 
   it.each([-1, 1.5, Number.NaN])('puts no t for a moment of %s', (at) => {
-    expect(addressOf({ name: 'playerScreen', params: { fullObject: record(), at } })).toBe(plain);
+    expect(addressOf({ name: 'playerScreen', params: { fullObject: record(), from, at } })).toBe(
+      placed,
+    );
   });
 });

@@ -1,4 +1,11 @@
-import { mediaAddress, text, type Id, type MediaRecord } from '../content/records';
+import {
+  bookLists,
+  isBookList,
+  isRecordingList,
+  recordingLists,
+  takesCategory,
+} from '../content/places';
+import { isRecord, mediaAddress, type Id } from '../content/records';
 import { settings } from '../content/settings';
 import type { RootStackParamList, RouteName } from './navigation';
 
@@ -96,37 +103,86 @@ export function fileIdOf(url: unknown): string | undefined {
   }
 }
 
-const titleKeys = ['ur_title', 'en_title', 'ur_name', 'en_name'] as const;
+type AnyPlace = { list: string; category?: Id; id: Id };
 
-function listenAddress(record: unknown): string | undefined {
-  if (typeof record !== 'object' || record === null) return undefined;
-  const r = record as Record<string, unknown>;
-  const file = fileIdOf(r.url);
-  if (file === undefined) return undefined;
-  const query = new URLSearchParams();
-  const pair = r.ur_title !== undefined || r.en_title !== undefined ? 'title' : 'name';
-  for (const key of titleKeys) {
-    if (key.endsWith(pair)) query.set(key, wellFormed(text(r[key])));
-  }
-  query.set('created_at', wellFormed(text(r.created_at)));
-  return `/listen/${file}?${query.toString()}`;
+function placeSegments(
+  place: AnyPlace | undefined,
+  withCategory: (list: string) => boolean | undefined,
+) {
+  if (!place) return undefined;
+  const takes = withCategory(place.list);
+  if (takes === undefined) return undefined;
+  const id = idSegment(place.id);
+  const category = takes ? idSegment(place.category) : '';
+  if (id === undefined || category === undefined) return undefined;
+  return takes ? `${place.list}/${category}/${id}` : `${place.list}/${id}`;
 }
 
-function listenRecord(file: string, query: URLSearchParams): MediaRecord {
-  const value = (key: string) => wellFormed(query.get(key) ?? '');
-  const named = !query.has('ur_title') && !query.has('en_title');
-  const record: MediaRecord = named
-    ? { id: file, en_name: value('en_name'), ur_name: value('ur_name'), url: '', created_at: '' }
-    : {
-        id: file,
-        en_title: value('en_title'),
-        ur_title: value('ur_title'),
-        url: '',
-        created_at: '',
-      };
-  record.url = mediaAddress(file);
-  record.created_at = value('created_at');
-  return record;
+const recordingTakesCategory = (list: string) =>
+  isRecordingList(list) ? takesCategory(recordingLists[list].endpoint) : undefined;
+const bookTakesCategory = (list: string) =>
+  isBookList(list) ? takesCategory(bookLists[list].endpoint) : undefined;
+
+/** The place a screen's record stands at: given whole, or the list it came from and its id. */
+function placeOf(
+  params: { place?: AnyPlace; from?: Omit<AnyPlace, 'id'>; fullObject?: unknown } | undefined,
+  record: unknown,
+): AnyPlace | undefined {
+  if (params?.place) return params.place;
+  const id = isRecord(record) ? record.id : undefined;
+  if (!params?.from || (typeof id !== 'string' && typeof id !== 'number')) return undefined;
+  return { ...params.from, id };
+}
+
+/**
+ * The player's address: the record's place in the organisation's lists, or where that is not
+ * known, its file (which opens only where a stored list holds it). It carries no text: the
+ * player takes titles and dates from the list.
+ */
+export function playerAddress(params: RootStackParamList['playerScreen'] | undefined) {
+  const record = params?.fullObject;
+  // A record opens only from a file on the media host, by its place or its file.
+  const file = record ? fileIdOf(record.url) : params?.file;
+  if (record && file === undefined) return undefined;
+  const placed = placeSegments(placeOf(params, record), recordingTakesCategory);
+  if (placed !== undefined) return `/listen/${placed}`;
+  return file !== undefined && filePattern.test(file) ? `/listen/${file}` : undefined;
+}
+
+/** The reader's address, made as the player's is: the book's place, or else its file. */
+export function readerAddress(params: RootStackParamList['pdfExample'] | undefined) {
+  const path =
+    params?.BookPath ?? (typeof params?.book?.url === 'string' ? params.book.url : undefined);
+  const file = path !== undefined ? fileIdOf(path) : params?.file;
+  if (path !== undefined && file === undefined) return undefined;
+  const placed = placeSegments(placeOf(params, params?.book), bookTakesCategory);
+  if (placed !== undefined) return `/read/${placed}`;
+  return file !== undefined && filePattern.test(file) ? `/read/${file}` : undefined;
+}
+
+/** `/listen/…` or `/read/…` after their first segment: a place, or an old address's file. */
+function placedScreen(
+  segments: readonly string[],
+  isList: (v: unknown) => boolean,
+  withCategory: (list: string) => boolean | undefined,
+): { place: AnyPlace } | { file: string } | undefined {
+  const [first, second, third] = segments;
+  if (first === undefined) return undefined;
+  if (segments.length === 1) return filePattern.test(first) ? { file: first } : undefined;
+  if (!isList(first)) return undefined;
+  const takes = withCategory(first);
+  if (takes === true && segments.length === 3) {
+    const category = idFrom(second);
+    const id = idFrom(third);
+    return category === undefined || id === undefined
+      ? undefined
+      : { place: { list: first, category, id } };
+  }
+  if (takes === false && segments.length === 2) {
+    const id = idFrom(second);
+    return id === undefined ? undefined : { place: { list: first, id } };
+  }
+  return undefined;
 }
 
 /** The address of a screen, or undefined for a screen or parameters that have none. */
@@ -158,11 +214,9 @@ export function addressOf(screen: Screen): string | undefined {
       return category && answer ? `/questions/${category}/${answer}` : undefined;
     }
     case 'playerScreen':
-      return withMoment(listenAddress(screen.params?.fullObject), screen.params?.at);
-    case 'pdfExample': {
-      const file = fileIdOf(screen.params?.BookPath);
-      return file === undefined ? undefined : `/read/${file}`;
-    }
+      return withMoment(playerAddress(screen.params), screen.params?.at);
+    case 'pdfExample':
+      return readerAddress(screen.params);
     default: {
       const segment = plainPath.get(screen.name);
       const params = withRail.has(screen.name) && 'params' in screen ? screen.params : undefined;
@@ -223,9 +277,19 @@ function namedScreen(address: string): Screen | undefined {
   const withoutHash = address.split('#')[0] ?? '';
   const q = withoutHash.indexOf('?');
   const path = q < 0 ? withoutHash : withoutHash.slice(0, q);
+  // Only ids and fixed names are read from a query (a rail's choice; a player's moment, above):
+  // no text of an address is ever shown.
   const query = new URLSearchParams(q < 0 ? '' : withoutHash.slice(q + 1));
   const s = segmentsOf(path);
   if (!s) return undefined;
+  if (s[0] === 'listen') {
+    const params = placedScreen(s.slice(1), isRecordingList, recordingTakesCategory);
+    return params && { name: 'playerScreen', params: params as RootStackParamList['playerScreen'] };
+  }
+  if (s[0] === 'read') {
+    const params = placedScreen(s.slice(1), isBookList, bookTakesCategory);
+    return params && { name: 'pdfExample', params: params as RootStackParamList['pdfExample'] };
+  }
   const [first, second, third, ...rest] = s;
   if (rest.length > 0) return undefined;
   if (first === undefined) return { name: 'Splashscreen' };
@@ -242,14 +306,6 @@ function namedScreen(address: string): Screen | undefined {
     if (second === undefined) return { name };
     const category = idFrom(second);
     return category === undefined ? undefined : { name, params: { category } };
-  }
-  if (first === 'listen') {
-    if (second === undefined || third !== undefined || !filePattern.test(second)) return undefined;
-    return { name: 'playerScreen', params: { fullObject: listenRecord(second, query) } };
-  }
-  if (first === 'read') {
-    if (second === undefined || third !== undefined || !filePattern.test(second)) return undefined;
-    return { name: 'pdfExample', params: { BookPath: mediaAddress(second) } };
   }
   if (first === 'questions') {
     const questionid = idFrom(second);

@@ -9,6 +9,7 @@ import { useNav } from './navigation';
 import { SaveMark } from './save-state';
 import { ShareButton } from './share-button';
 import { touchTarget } from './touch-target';
+import type { BookListName, ListPlace } from '../content/places';
 import { coverAddress, text, type BookRecord, type TitlePair } from '../content/records';
 
 const labels = {
@@ -22,10 +23,12 @@ export interface BookCardProps {
   captionBase: TitlePair;
   /** Saves the book to the device; `caption` is the title shown, for the file name. */
   onDownload: (book: BookRecord, caption: string) => void;
+  /** The organisation's list of books the card stands in: the reader's address names it. */
+  from?: ListPlace<BookListName>;
 }
 
 /** One book: its cover opens the document, the red icon saves it to the device. */
-export function BookCard({ book, captionBase, onDownload }: BookCardProps) {
+export function BookCard({ book, captionBase, onDownload, from }: BookCardProps) {
   const langselect = useLangselect();
   const navigation = useNav();
   const [coverFailed, setCoverFailed] = useState(false);
@@ -34,13 +37,14 @@ export function BookCard({ book, captionBase, onDownload }: BookCardProps) {
   );
   const cover = coverAddress(book.image);
   const name = caption.trim() || pick(langselect, { ur: 'کتاب', en: 'book' });
+  const reader = { BookPath: book.url, book: { ...book }, from };
 
   return (
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(langselect, labels.open)(name)}
-        onPress={() => navigation.navigate('pdfExample', { BookPath: book.url, book: { ...book } })}
+        onPress={() => navigation.navigate('pdfExample', reader)}
         style={styles.cover}
       >
         {cover && !coverFailed ? (
@@ -65,7 +69,7 @@ export function BookCard({ book, captionBase, onDownload }: BookCardProps) {
           title={caption}
           name={name}
           size={20}
-          link={linkTo({ name: 'pdfExample', params: { BookPath: book.url } })}
+          link={linkTo({ name: 'pdfExample', params: reader })}
         />
       </View>
       <SaveMark address={book.url} />
@@ -78,7 +82,7 @@ export interface BookGridListProps extends Omit<BookCardProps, 'book'> {
 }
 
 /** Two columns of book cards, filled row by row from the left in both languages. */
-export function BookGridList({ books, captionBase, onDownload }: BookGridListProps) {
+export function BookGridList({ books, captionBase, onDownload, from }: BookGridListProps) {
   return (
     <FlatList
       data={books}
@@ -87,7 +91,7 @@ export function BookGridList({ books, captionBase, onDownload }: BookGridListPro
       contentContainerStyle={styles.grid}
       renderItem={({ item }) => (
         <View style={styles.half}>
-          <BookCard book={item} captionBase={captionBase} onDownload={onDownload} />
+          <BookCard book={item} captionBase={captionBase} onDownload={onDownload} from={from} />
         </View>
       )}
     />

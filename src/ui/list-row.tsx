@@ -16,6 +16,7 @@ import { fontB, pick, rowDirection, useLangselect } from './language';
 import { useOpenRecording, type Section } from './recording-opener';
 import { NewMark, newText } from './new-mark';
 import { SaveMark } from './save-state';
+import type { ListPlace } from '../content/places';
 import type { Endpoint } from '../content/endpoints';
 import { useNewMarks } from '../content/new-records';
 import type { MediaRecord } from '../content/records';
@@ -113,6 +114,8 @@ export function useRecordingRows(
     section: Section;
     /** The list as the server names it, whose records arrived since the last visit are marked. */
     source?: { endpoint: Endpoint; param?: unknown };
+    /** The organisation's list it is, which the player's address names. */
+    listPlace?: ListPlace;
   },
   cardStyle?: StyleProp<ViewStyle>,
   contentStyle?: StyleProp<ViewStyle>,
@@ -124,10 +127,10 @@ export function useRecordingRows(
   useEffect(() => {
     list.current = from.list;
   }, [from.list]);
-  const { section } = from;
+  const { section, listPlace } = from;
   const open = useCallback(
-    (record: MediaRecord) => openRecording(record, list.current, section, rowTitle),
-    [openRecording, section, rowTitle],
+    (record: MediaRecord) => openRecording(record, list.current, section, rowTitle, listPlace),
+    [openRecording, section, rowTitle, listPlace],
   );
   const icon = useMemo(() => <RecordingIcon langselect={langselect} />, [langselect]);
   const marks = useNewMarks();

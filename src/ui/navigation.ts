@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import type { BookListName, ListPlace, Place } from '../content/places';
 import type { Id, MediaRecord, ServerRecord } from '../content/records';
 
 export type RootStackParamList = {
@@ -13,10 +14,31 @@ export type RootStackParamList = {
   Homescreen: { tab?: number; part?: string; category?: Id } | undefined;
   /** `category`: the id of the category chosen on the rail. */
   KotabScreen: { category?: Id } | undefined;
-  /** `book`: the record the book was chosen from, for its title; absent when opened by address. */
-  pdfExample: { BookPath: string; book?: ServerRecord };
-  /** `at`: the whole second a shared link opens the recording at, paused. */
-  playerScreen: { fullObject: MediaRecord; at?: number };
+  /**
+   * From a list: `BookPath`, the book's file, with `book`, the record it was chosen from (for its
+   * title), and the list it came from (`from`). From an address: `place` (the book's list,
+   * sub-category and id), or an old address's `file`; the reader finds the record in its list.
+   */
+  pdfExample: {
+    BookPath?: string;
+    book?: ServerRecord;
+    from?: ListPlace<BookListName>;
+    place?: Place<BookListName>;
+    file?: string;
+  };
+  /**
+   * From a list: `fullObject`, the record, and the list it came from (`from`). From an address:
+   * `place` (section, category and record id) or an old address's `file`, and the player finds
+   * the record in its list; nothing else of an address is read but `at`.
+   */
+  playerScreen: {
+    fullObject?: MediaRecord;
+    from?: ListPlace;
+    place?: Place;
+    file?: string;
+    /** The whole second a shared link opens the recording at, paused. */
+    at?: number;
+  };
   /** `category`: the id of the category shown, the first one when absent. */
   bayanatScreen: { category?: Id } | undefined;
   taleemScreen: { category?: Id } | undefined;

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext } from 'react';
 
+import type { ListPlace } from '../content/places';
 import type { MediaRecord } from '../content/records';
 import type { Pair } from './language';
 import { useNav } from './navigation';
@@ -25,6 +26,8 @@ export interface Opening {
   section?: Section;
   /** The list's own cut of a title, for naming its next recording as the list names it. */
   rowTitle?: (record: MediaRecord, langselect: boolean) => string;
+  /** The organisation's list it stands in, which the player's address names. */
+  from?: ListPlace;
 }
 
 // The player's session is below this layer's reach; the shell hands it in. Without it (tests of a
@@ -41,13 +44,14 @@ export function useOpenRecording(): (
   list: readonly MediaRecord[],
   section?: Section,
   rowTitle?: Opening['rowTitle'],
+  from?: ListPlace,
 ) => void {
   const remember = useContext(RememberOpening);
   const navigation = useNav();
   return useCallback(
-    (record, list, section, rowTitle) => {
-      remember({ record, list, index: list.indexOf(record), section, rowTitle });
-      navigation.navigate('playerScreen', { fullObject: record });
+    (record, list, section, rowTitle, from) => {
+      remember({ record, list, index: list.indexOf(record), section, rowTitle, from });
+      navigation.navigate('playerScreen', { fullObject: record, from });
     },
     [remember, navigation],
   );

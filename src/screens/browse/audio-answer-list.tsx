@@ -18,6 +18,10 @@ export function AudioAnswerList() {
   // Opened without params the request is refused and logged, and the failure is shown.
   const Audio_QA = useParams<'audio_QA_Details'>()?.Audio_QA;
   const audio_QA_Function = useList(endpoints.audioAnswers, Audio_QA);
+  const listPlace = useMemo(
+    () => ({ list: 'audio-answers' as const, category: Audio_QA }),
+    [Audio_QA],
+  );
   const audio_QA_Array = useMemo(
     () => getAudio_QA(audio_QA_Function.data ?? []),
     [audio_QA_Function.data],
@@ -30,6 +34,7 @@ export function AudioAnswerList() {
       rowTitle={rowTitle}
       section="qa"
       source={{ endpoint: endpoints.audioAnswers, param: Audio_QA }}
+      listPlace={listPlace}
     />
   );
 }

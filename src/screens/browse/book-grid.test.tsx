@@ -70,7 +70,8 @@ it('a cover opens the document, the caption does nothing, the red icon downloads
   fireEvent.press(button('دل کی اصلاح کھولیں'));
   expect(navigation.navigate).toHaveBeenCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
-    book: expect.objectContaining({ ur_name: 'دل کی اصلاح' }),
+    book: expect.objectContaining({ id: 301, ur_name: 'دل کی اصلاح', url: mediaAddress('pdf-12') }),
+    from: { list: 'books', category: 7 },
   });
 
   await act(async () => fireEvent.press(button('دل کی اصلاح ڈاؤن لوڈ کریں')));
@@ -95,7 +96,8 @@ it('a cover that cannot be loaded, or has no usable name, leaves its box empty a
   fireEvent.press(button('دل کی اصلاح کھولیں'));
   expect(navigation.navigate).toHaveBeenCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
-    book: expect.objectContaining({ ur_name: 'دل کی اصلاح' }),
+    book: expect.objectContaining({ id: 301, ur_name: 'دل کی اصلاح', url: mediaAddress('pdf-12') }),
+    from: { list: 'books', category: 7 },
   });
 });
 

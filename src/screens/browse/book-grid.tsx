@@ -22,6 +22,7 @@ export function BookGrid() {
   const getBooksData = useList(endpoints.books, bookid);
   const langselect = useLangselect();
   useScreenTitle(nameOr(useKnownName(endpoints.bookSubCategories, bookid), books, langselect));
+  const from = useMemo(() => ({ list: 'books' as const, category: bookid }), [bookid]);
   const booksDataArray = useMemo(
     () => getBooksDataArray(getBooksData.data ?? []),
     [getBooksData.data],
@@ -31,7 +32,12 @@ export function BookGrid() {
     <View style={styles.screen}>
       {/* The server answers a shelf it does not have with an empty list. */}
       <ListGate list={getBooksData} spinner={false} empty={<NotFoundView />}>
-        <BookGridList books={booksDataArray} captionBase="name" onDownload={downloadBook} />
+        <BookGridList
+          books={booksDataArray}
+          captionBase="name"
+          onDownload={downloadBook}
+          from={from}
+        />
       </ListGate>
     </View>
   );

@@ -127,6 +127,7 @@ it('a row opens the player with its normalised record', async () => {
       url: 'https://drive.google.com/uc?id=rec-102&export=media',
       created_at: '2024-05-20 09:15:00',
     },
+    from: { list: 'lectures', category: 1 },
   });
 });
 
@@ -150,6 +151,22 @@ describe('rail presses', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Beliefs' }));
     expect(rows('Oneness...')).toHaveLength(1);
     expect(fetch.paths().filter((p) => p === `${lectures}/1`)).toHaveLength(1);
+  });
+
+  it('a row still shown from the category before opens with that category, not the pressed one', async () => {
+    const { fetch, navigation } = await openLectures();
+    fireEvent.press(screen.getByRole('tab', { name: 'علم و حکمت' }));
+    fireEvent.press(screen.getByRole('button', { name: 'توحید' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'playerScreen',
+      expect.objectContaining({ from: { list: 'lectures', category: 1 } }),
+    );
+    await act(async () => fetch.reply(`${lectures}/c-3`, envelope([lecture(401, 'علم', 'x')])));
+    fireEvent.press(screen.getByRole('button', { name: 'علم' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'playerScreen',
+      expect.objectContaining({ from: { list: 'lectures', category: 'c-3' } }),
+    );
   });
 
   it('never let an older reply replace the answer to a newer press', async () => {

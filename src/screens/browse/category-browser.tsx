@@ -125,13 +125,21 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
   // Kept from render to render, so that the arrival of a list draws the rows alone and a rail
   // press draws the rail alone.
   const chosenId = chosen?.id;
+  // The category the rows shown belong to: while a pressed one's list comes, the rows are still
+  // the one before's. Taken when a list arrives, not when the choice changes.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const shownCategory = useMemo(() => chosen?.id, [itemList.data]);
+  // The browsers' sections are the names of their lists too.
+  const listName = kind.section as 'lectures' | 'taleem';
   const from = useMemo(
     () => ({
       list: items,
       section: kind.section,
       source: { endpoint: kind.items, param: chosenId },
+      listPlace:
+        shownCategory === undefined ? undefined : { list: listName, category: shownCategory },
     }),
-    [items, kind.section, kind.items, chosenId],
+    [items, kind.section, kind.items, chosenId, listName, shownCategory],
   );
   const renderItem = useRecordingRows(kind.rowTitle, from, kind.rowCard, kind.rowContent);
   const marks = useNewMarks();

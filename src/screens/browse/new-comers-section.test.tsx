@@ -114,6 +114,7 @@ it('switches sections without requests and opens a book and a lecture', async ()
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: mediaAddress('pdf-12'),
     book: expect.objectContaining({ url: mediaAddress('pdf-12') }),
+    from: { list: 'new-comers' },
   });
 
   fireEvent.press(screen.getByRole('tab', { name: 'بیانات' }));
@@ -121,6 +122,7 @@ it('switches sections without requests and opens a book and a lecture', async ()
   fireEvent.press(screen.getByText(`${longUrdu.slice(0, 60)}...`));
   expect(navigation.navigate).toHaveBeenLastCalledWith('playerScreen', {
     fullObject: expect.objectContaining({ id: 501, url: mediaAddress('rec01') }),
+    from: { list: 'new-comers' },
   });
 
   fireEvent.press(screen.getByRole('tab', { name: 'کتابیں' }));

@@ -30,6 +30,8 @@ function lectureTitle(record: MediaRecord, langselect: boolean) {
   return langselect ? cut(record.ur_title, 60, '...') : cut(record.en_title, 50, '...');
 }
 
+const newComersPlace = { list: 'new-comers' } as const;
+
 export function NewComersSection() {
   const langselect = useLangselect();
   const openRecording = useOpenRecording();
@@ -69,7 +71,12 @@ export function NewComersSection() {
     if (shown.data?.length === 0) return <EmptyNote />;
     if (index === 1)
       return (
-        <BookGridList books={bookDataArray} captionBase="title" onDownload={downloadNewComerBook} />
+        <BookGridList
+          books={bookDataArray}
+          captionBase="title"
+          onDownload={downloadNewComerBook}
+          from={newComersPlace}
+        />
       );
     if (index === 2) {
       return (
@@ -82,7 +89,9 @@ export function NewComersSection() {
             <ListRow
               title={lectureTitle(item, langselect)}
               icon={<RecordingIcon langselect={langselect} />}
-              onPress={() => openRecording(item, bayanatDataArray, 'lectures')}
+              onPress={() =>
+                openRecording(item, bayanatDataArray, 'lectures', undefined, newComersPlace)
+              }
               cardStyle={styles.lectureCard}
               titleStyle={styles.lectureTitle}
               isNew={marks.isNew(endpoints.newComerLectures, undefined, item.id)}

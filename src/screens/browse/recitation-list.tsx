@@ -13,6 +13,8 @@ export function getNaat_ye_kalam(data: readonly unknown[]) {
 const rowTitle = (r: MediaRecord, langselect: boolean) =>
   (langselect ? r.ur_name : r.en_name) ?? '';
 
+const naatPlace = { list: 'naat' } as const;
+
 export function RecitationList() {
   const naat_ya_Kalam_Function = useList(endpoints.allNaat);
   const naat_ya_Kalam_Array = useMemo(
@@ -27,6 +29,7 @@ export function RecitationList() {
       rowTitle={rowTitle}
       section="naat"
       source={{ endpoint: endpoints.allNaat }}
+      listPlace={naatPlace}
     />
   );
 }

@@ -103,20 +103,26 @@ it.each([
     naat('مدینہ', 'Madinah'),
     'مدینہ',
     { id: 601, en_name: 'Madinah', ur_name: 'مدینہ', url: player('rec07') },
+    { list: 'naat' },
   ],
   [
     AudioAnswerList,
     answer('وتر', 'Witr'),
     'وتر...',
     { id: 701, en_title: 'Witr', ur_title: 'وتر', url: player('rec08') },
+    { list: 'audio-answers', category: 5 },
   ],
-])('a row opens the player with its record (%#)', async (List, record, row, expected) => {
-  const { navigation } = await open(List, [record, { ...record, id: 999 }]);
-  fireEvent.press(screen.getAllByRole('button', { name: row })[0]!);
-  expect(navigation.navigate).toHaveBeenCalledWith('playerScreen', {
-    fullObject: { ...expected, created_at: record.created_at },
-  });
-});
+])(
+  'a row opens the player with its record and its list (%#)',
+  async (List, record, row, expected, from) => {
+    const { navigation } = await open(List, [record, { ...record, id: 999 }]);
+    fireEvent.press(screen.getAllByRole('button', { name: row })[0]!);
+    expect(navigation.navigate).toHaveBeenCalledWith('playerScreen', {
+      fullObject: { ...expected, created_at: record.created_at },
+      from,
+    });
+  },
+);
 
 it('an audio-answer list opened without its category asks for nothing and fails at once', async () => {
   const fetch = stubFetch();

@@ -9,6 +9,7 @@ import { useLangselect } from '../../ui/language';
 import type { MediaRecord } from '../../content/records';
 import { listProps, useRecordingRows } from '../../ui/list-row';
 import type { Section } from '../../ui/recording-opener';
+import type { ListPlace } from '../../content/places';
 
 /** One scrolling list of recordings with no rail or heading; a row opens the player. */
 export function RecordingList({
@@ -17,6 +18,7 @@ export function RecordingList({
   rowTitle,
   section,
   source,
+  listPlace,
 }: {
   list: ListView;
   data: readonly MediaRecord[];
@@ -24,12 +26,13 @@ export function RecordingList({
   section: Section;
   /** The server's list, whose records new since the last visit are marked. */
   source: { endpoint: Endpoint; param?: unknown };
+  listPlace: ListPlace;
 }) {
   const langselect = useLangselect();
   const { endpoint, param } = source;
   const from = useMemo(
-    () => ({ list: data, section, source: { endpoint, param } }),
-    [data, section, endpoint, param],
+    () => ({ list: data, section, source: { endpoint, param }, listPlace }),
+    [data, section, endpoint, param, listPlace],
   );
   const renderItem = useRecordingRows(
     rowTitle,

@@ -29,6 +29,8 @@ it('answers as the words are typed, grouped by kind, and a press opens as the li
   fireEvent.press(lecture);
   expect(navigation.navigate).toHaveBeenCalledWith('playerScreen', {
     fullObject: expect.objectContaining({ id: 1, url: expect.stringContaining('id=rec1') }),
+    // The list it was found in, for the player's address.
+    from: { list: 'lectures', category: '1' },
   });
 
   // The book has no English title: its Urdu one is shown.
@@ -42,7 +44,8 @@ it('answers as the words are typed, grouped by kind, and a press opens as the li
   fireEvent.press(screen.getByRole('button', { name: 'صبر' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
     BookPath: expect.stringContaining('id=pdf1'),
-    book: expect.objectContaining({ ur_name: 'صبر' }),
+    book: expect.objectContaining({ id: 2, ur_name: 'صبر' }),
+    from: { list: 'books', category: '4' },
   });
   fireEvent.press(screen.getByRole('button', { name: 'صبر کیا ہے؟' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('answerDetails', {
@@ -58,4 +61,12 @@ it.each([
   fireEvent.changeText(screen.getByLabelText(langselect ? 'تلاش کریں' : 'Search'), query);
   await screen.findByText(nothing);
   await waitFor(() => expect(screen.queryByText(/so far|اب تک/)).toBeNull());
+});
+
+it('takes at most 200 characters, also when more arrive at once', () => {
+  renderScreen(<SearchScreen />, { langselect: false });
+  const field = screen.getByLabelText('Search');
+  expect(field.props.maxLength).toBe(200);
+  fireEvent.changeText(field, 'patience '.repeat(40));
+  expect(screen.getByLabelText('Search').props.value).toBe('patience '.repeat(40).slice(0, 200));
 });

@@ -20,6 +20,9 @@ export const searchTexts = {
   },
 };
 
+/** No title is this long; a longer query is cut here, pasted or typed. */
+const maxQuery = 200;
+
 /** The answer follows the typing this long after the last key. */
 const settleMs = 60;
 
@@ -66,7 +69,8 @@ export function SearchScreen() {
     <View style={styles.screen}>
       <TextInput
         value={query}
-        onChangeText={setQuery}
+        onChangeText={(typed) => setQuery(typed.slice(0, maxQuery))}
+        maxLength={maxQuery}
         autoFocus
         placeholder={pick(langselect, searchTexts.placeholder)}
         accessibilityLabel={pick(langselect, searchTexts.placeholder)}

@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { BText } from '../../ui/b-text';
 import { accent, cut, fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import { useOpenRecording, type Section } from '../../ui/recording-opener';
+import type { ListPlace } from '../../content/places';
 import type { MediaRecord } from '../../content/records';
 import { endpoints, type Endpoint } from '../../content/endpoints';
 import { useNewMarks } from '../../content/new-records';
@@ -28,6 +29,8 @@ interface Tile {
   section: Section;
   /** The server's list, whose first record is marked when it is new. */
   endpoint: Endpoint;
+  /** The organisation's list the tile shows the first of. */
+  from: ListPlace;
   loading?: 'naatlodaing' | 'qaloading' | 'taleemlodaing';
   title: (first: MediaRecord, langselect: boolean) => string;
   /** Shown while the list loads, and when it arrived empty. */
@@ -39,6 +42,7 @@ const waiting = { ur: 'loading', en: ' ' };
 const lectures: Tile = {
   label: { ur: 'بیانات', en: 'Lectures' },
   list: 'bayanatData',
+  from: { list: 'latest-lectures' },
   section: 'lectures',
   endpoint: endpoints.latestLectures,
   title: (r, langselect) => (langselect ? (r.ur_title ?? '') : cut(r.en_title, 30, '...')),
@@ -48,6 +52,7 @@ const lectures: Tile = {
 const taleem: Tile = {
   label: { ur: ' تعلیم', en: 'Taleem' },
   list: 'taleemData',
+  from: { list: 'latest-taleem' },
   section: 'taleem',
   endpoint: endpoints.latestTaleem,
   loading: 'taleemlodaing',
@@ -57,6 +62,7 @@ const taleem: Tile = {
 const naat: Tile = {
   label: { ur: 'نعتیہ کلام', en: 'Naat' },
   list: 'naatData',
+  from: { list: 'latest-naat' },
   section: 'naat',
   endpoint: endpoints.latestNaat,
   loading: 'naatlodaing',
@@ -66,6 +72,7 @@ const naat: Tile = {
 const qa: Tile = {
   label: { ur: ' سوال و جواب', en: 'Q & A' },
   list: 'qaData',
+  from: { list: 'latest-audio-answers' },
   section: 'qa',
   endpoint: endpoints.latestAudioAnswers,
   loading: 'qaloading',
@@ -101,7 +108,9 @@ export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) 
       accessibilityLabel={`${label.trim()} ${titleLine.trim()}${newNote}`.trim()}
       accessibilityState={{ disabled: !first && !retry }}
       disabled={!first && !retry}
-      onPress={() => (retry ? retry() : first && openRecording(first, [first], tile.section))}
+      onPress={() =>
+        retry ? retry() : first && openRecording(first, [first], tile.section, undefined, tile.from)
+      }
       style={styles.tile}
     >
       <AntDesign name="play-circle" size={30} color="grey" aria-hidden />

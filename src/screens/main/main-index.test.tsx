@@ -143,6 +143,7 @@ it('a tile opens the player with the first record of its list, normalised', asyn
           url: 'https://drive.google.com/uc?id=lec-101&export=media',
           created_at: '2024-05-20 09:15:00',
         },
+        from: { list: 'latest-lectures' },
       },
     ],
     [
@@ -155,6 +156,7 @@ it('a tile opens the player with the first record of its list, normalised', asyn
           url: 'https://drive.google.com/uc?id=qa-file&export=media',
           created_at: 'monday 14 march 2023',
         },
+        from: { list: 'latest-audio-answers' },
       },
     ],
   ]);

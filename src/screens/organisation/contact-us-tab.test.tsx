@@ -154,19 +154,56 @@ it('sends once for a double press, and again once the reply is in', async () => 
   expect(fetch.calls).toHaveLength(2);
 });
 
+const failureTexts = { ur: 'پیغام نہیں بھیجا جا سکا', en: 'Your message could not be sent' };
+
 it.each([
-  ['a success reply', 200, { status: 'ok', received: { name: '' } }],
-  ['an error reply of the server', 500, { error: 'server error' }],
-  ['a reply that is not an object', 200, [1, { b: 'c' }]],
-])('shows %s whole as compact JSON, with no title of its own', async (_, status, reply) => {
-  const fetch = stubFetch();
-  renderScreen(<ContactUsTab />, { langselect: false });
-  fill(valid);
-  await press();
-  await act(async () => fetch.reply('/api/email', JSON.stringify(reply, null, 2), status));
-  expect(alert).toHaveBeenCalledTimes(1);
-  expect(alert).toHaveBeenCalledWith('', JSON.stringify(reply));
-  expect(logError).not.toHaveBeenCalled();
+  ['a success reply', 200, { status: 'ok', received: { name: '' } }, false],
+  ['a success reply that is not an object', 201, [1, { b: 'c' }], false],
+  ['an error reply of the server', 500, { error: 'server error' }, true],
+  ['a refusal', 422, { status: 'ok' }, true],
+])(
+  'shows %s whole as compact JSON, with no title of its own (status %s)',
+  async (_, status, reply, notSent) => {
+    const fetch = stubFetch();
+    renderScreen(<ContactUsTab />, { langselect: false });
+    fill(valid);
+    await press();
+    await act(async () => fetch.reply('/api/email', JSON.stringify(reply, null, 2), status));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('', JSON.stringify(reply));
+    expect(logError).not.toHaveBeenCalled();
+    // An error status is a message the server did not take, whatever its body says.
+    expect(screen.queryByText(failureTexts.en) !== null).toBe(notSent);
+    expect(screen.getByRole('button', { name: 'Add' })).not.toBeDisabled();
+    if (notSent) {
+      await press();
+      expect(JSON.parse(String(fetch.calls[1]!.init!.body))).toMatchObject(valid);
+    }
+  },
+);
+
+it('gives up on a server that never answers after 30 s, as a failure, and sends again', async () => {
+  jest.useFakeTimers();
+  try {
+    const fetch = stubFetch();
+    renderScreen(<ContactUsTab />, { langselect: true });
+    fill(valid, 'ur');
+    await press('ur');
+    const send = screen.getByRole('button', { name: labels.ur.send });
+    await act(async () => jest.advanceTimersByTime(29_999));
+    expect(send).toBeDisabled();
+    expect(screen.queryByText(failureTexts.ur)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText(failureTexts.ur)).toBeTruthy();
+    expect(send).not.toBeDisabled();
+    expect(alert).not.toHaveBeenCalled();
+    expect((fetch.calls[0]!.init!.signal as AbortSignal).aborted).toBe(true);
+    await press('ur');
+    expect(fetch.calls).toHaveLength(2);
+    expect(JSON.parse(String(fetch.calls[1]!.init!.body))).toMatchObject(valid);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it.each([
@@ -182,7 +219,7 @@ it.each([
     await act(async () => answer(fetch));
     expect(logError).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
-    const failure = { ur: 'پیغام نہیں بھیجا جا سکا', en: 'Your message could not be sent' }[lang];
+    const failure = failureTexts[lang];
     expect(screen.getByText(failure)).toBeTruthy();
     // Nothing wrote into the inputs: the texts are the ones typed, and a new press sends them.
     expect(screen.getByLabelText(labels[lang].message).props.value).toBeUndefined();

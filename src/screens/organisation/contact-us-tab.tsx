@@ -99,8 +99,10 @@ export function ContactUsTab() {
     setSending(true);
     setFailed(false);
     try {
-      const reply = await postJson(endpoints.email, body);
+      const { ok, reply } = await postJson(endpoints.email, body);
+      // The server's reply is shown whatever its status; an error status also failed to send.
       showAlert('', JSON.stringify(reply));
+      if (!ok) setFailed(true);
     } catch (error) {
       log.error('addContact', error);
       setFailed(true);

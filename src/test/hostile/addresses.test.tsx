@@ -68,23 +68,13 @@ it('file ids and picture names that cannot be percent-encoded as they are still 
     'https://api.zubrika.org/uploads/cover%EF%BF%BD.png',
     'https://api.zubrika.org/uploads/..%2F..%2Fetc%2Fpasswd',
   ]);
-  fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: 'کتاب کھولیں' }));
-  fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: 'دوسری کھولیں' }));
-  expect(navigation.navigate.mock.calls).toEqual([
+  fireEvent.press(screen.getByRole('button', { name: 'کتاب کھولیں' }));
+  fireEvent.press(screen.getByRole('button', { name: 'دوسری کھولیں' }));
+  expect(navigation.navigate.mock.calls.map(([route, params]) => [route, params.BookPath])).toEqual(
     [
-      'pdfExample',
-      {
-        BookPath: 'https://drive.google.com/uc?id=pdf%EF%BF%BD&export=media',
-        book: expect.any(Object),
-      },
+      ['pdfExample', 'https://drive.google.com/uc?id=pdf%EF%BF%BD&export=media'],
+      ['pdfExample', 'https://drive.google.com/uc?id=..%2Fx%3Fexport%3Ddownload%23&export=media'],
     ],
-    [
-      'pdfExample',
-      {
-        BookPath: 'https://drive.google.com/uc?id=..%2Fx%3Fexport%3Ddownload%23&export=media',
-        book: expect.any(Object),
-      },
-    ],
-  ]);
+  );
   console.expectQuiet();
 });
