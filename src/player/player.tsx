@@ -278,7 +278,8 @@ const styles = StyleSheet.create({
   urdu: { fontFamily: fontB, fontSize: 18, lineHeight: 40 },
   english: { fontSize: 18, lineHeight: 24, fontWeight: '600' },
   urduSmall: { fontFamily: fontB, lineHeight: 32 },
-  section: { fontSize: 14, color: '#7c769c', textAlign: 'center', marginBottom: 4 },
+  // The deeper accent: 4.9:1 on the screen's grey, where the accent gives 3.8:1.
+  section: { fontSize: 14, color: deepAccent, textAlign: 'center', marginBottom: 4 },
   date: { fontSize: 15, textAlign: 'center' },
   failure: { alignItems: 'center', marginTop: 10 },
   failureText: { fontSize: 15, color: '#b00020', textAlign: 'center' },
