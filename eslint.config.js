@@ -17,7 +17,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'plugins/**', '*.js'],
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'plugins/**', 'metro/**', '*.js'],
     languageOptions: { globals: globals.node },
   },
   // Imports point one way: shell → screens → player, documents, search → ui → content → store → base.

@@ -16,7 +16,8 @@ const publicEnv = Object.keys(process.env)
 config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
 
 // Smaller bundles (the Android one above all): one copy of each package version, only the part
-// of ramda that is used, and the entity table in its compact form.
+// of ramda that is used, the entity table in its compact form, and small stand-ins for packages
+// brought in whole for one function or for checks React no longer makes.
 const canonical = canonicalFolders(__dirname);
 const ramdaUsed = path.join(__dirname, 'metro/ramda-used.js');
 const renderHtml = `${path.sep}node_modules${path.sep}react-native-render-html${path.sep}`;
@@ -27,13 +28,22 @@ const decodeTable = path.join(
 const compactTable = fs.existsSync(decodeTable)
   ? compactDecodeTable(decodeTable, path.join(__dirname, 'node_modules/.cache/zubrika'))
   : undefined;
+const ownModule = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.includes(renderHtml))
     return { type: 'sourceFile', filePath: ramdaUsed };
+  // The store's developer-tools client runs only in development builds.
+  if (moduleName === 'expo/devtools' && !context.dev) return ownModule('empty.js');
+  if (moduleName === 'deprecated-react-native-prop-types') return ownModule('view-prop-types.js');
   const result = context.resolveRequest(context, moduleName, platform);
   if (result.type !== 'sourceFile') return result;
   if (compactTable && result.filePath === decodeTable)
     return { type: 'sourceFile', filePath: compactTable };
+  if (
+    result.filePath.includes(renderHtml) &&
+    path.basename(result.filePath).startsWith('normalizeResourceLocator.')
+  )
+    return ownModule('normalize-resource-locator.js');
   for (const [copy, first] of canonical) {
     if (result.filePath.startsWith(copy + path.sep))
       return { type: 'sourceFile', filePath: first + result.filePath.slice(copy.length) };

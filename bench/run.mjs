@@ -25,10 +25,10 @@ const small = { id: 9001, label: 'آزمائشی فہرست — دس دروس', 
 const large = { id: 9002, label: 'آزمائشی فہرست — دس ہزار دروس', last: '(۱۰۰۰۰)' };
 const firstRow = 'صبر پر درس (۱)';
 
-function exportFor(platform, outputDir, extraEnv = {}) {
+function exportFor(platform, outputDir, extraEnv = {}, extraArgs = []) {
   const r = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -491,7 +491,8 @@ let firstRowOfDefault;
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   console.log('Building the web and Android bundles...');
   await buildWebForSampleServer(host, dist);
-  exportFor('android', distAndroid);
+  // As the release build compiles it: the debugging tables go to the source map beside it.
+  exportFor('android', distAndroid, {}, ['--source-maps']);
 }
 
 const server = await startServer({ port, dist, bench: true });
@@ -530,19 +531,21 @@ try {
     '  of which waiting for the server to answer (ms)': m(runs.large, 'serverWait'),
     'second opening, from the store: 10 records (ms)': m(runs.small, 'second'),
     'second opening, from the store: 10,000 records (ms)': m(runs.large, 'second'),
-    'heap with list shown, 10 records (MB)': m(runs.small, 'heapShown') / 2 ** 20,
-    'heap with list shown, 10,000 records (MB)': m(runs.large, 'heapShown') / 2 ** 20,
-    'heap after scrolling to the end, 10 records (MB)': m(runs.small, 'heapScrolled') / 2 ** 20,
-    'heap after scrolling to the end, 10,000 records (MB)': m(runs.large, 'heapScrolled') / 2 ** 20,
+    'heap with list shown, 10 records (MiB)': m(runs.small, 'heapShown') / 2 ** 20,
+    'heap with list shown, 10,000 records (MiB)': m(runs.large, 'heapShown') / 2 ** 20,
+    'heap after scrolling to the end, 10 records (MiB)': m(runs.small, 'heapScrolled') / 2 ** 20,
+    'heap after scrolling to the end, 10,000 records (MiB)':
+      m(runs.large, 'heapScrolled') / 2 ** 20,
     'last byte to first row, 10,000 records (ms)': m(runs.large, 'afterLastByte'),
     'JSON.parse of that reply (ms)': m(runs.large, 'parseMs'),
     'press on play to position above 0 (ms)': m(runs.playback, 'started'),
     'fetch of the first 64 KB (ms)': m(runs.playback, 'fetch64k'),
-    'first-screen web bundle (gzip KB)': firstScreen.gzip / 1024,
-    'Android Hermes bundle (MB)': androidBytes / 2 ** 20,
+    'first-screen web bundle (gzip KiB)': firstScreen.gzip / 1024,
+    'Android Hermes bundle (bytes)': androidBytes,
+    'Android Hermes bundle (MB)': androidBytes / 1e6,
     [`titles stored for the search`]: m(runs.search, 'seeded'),
     'search index build, all stored titles (ms)': m(runs.search, 'build'),
-    'heap of the search index (MB)': m(runs.search, 'heapIndex') / 2 ** 20,
+    'heap of the search index (MiB)': m(runs.search, 'heapIndex') / 2 ** 20,
     'keystroke answer, median (ms)': median(runs.search.flatMap((r) => r.keystrokes)),
     'keystroke answer, 95th percentile (ms)': percentile(
       runs.search.flatMap((r) => r.keystrokes),
@@ -569,14 +572,14 @@ try {
     ],
     [
       'heap(10,000) / heap(10), list shown',
-      figures['heap with list shown, 10,000 records (MB)'] /
-        figures['heap with list shown, 10 records (MB)'],
+      figures['heap with list shown, 10,000 records (MiB)'] /
+        figures['heap with list shown, 10 records (MiB)'],
       2,
     ],
     [
       'heap(10,000) / heap(10), scrolled to end',
-      figures['heap after scrolling to the end, 10,000 records (MB)'] /
-        figures['heap after scrolling to the end, 10 records (MB)'],
+      figures['heap after scrolling to the end, 10,000 records (MiB)'] /
+        figures['heap after scrolling to the end, 10 records (MiB)'],
       2,
     ],
     [
@@ -590,12 +593,12 @@ try {
       figures['press on play to position above 0 (ms)'] / figures['fetch of the first 64 KB (ms)'],
       2,
     ],
-    ['first-screen web bundle, KB gzip', figures['first-screen web bundle (gzip KB)'], 400],
+    ['first-screen web bundle, KiB gzip', figures['first-screen web bundle (gzip KiB)'], 400],
     ['Android bundle, MB', figures['Android Hermes bundle (MB)'], 3.0],
     ['search index build, ms', figures['search index build, all stored titles (ms)'], 1500],
     ['keystroke answer median, ms', figures['keystroke answer, median (ms)'], 10],
     ['keystroke answer p95, ms', figures['keystroke answer, 95th percentile (ms)'], 30],
-    ['search index heap, MB', figures['heap of the search index (MB)'], 40],
+    ['search index heap, MiB', figures['heap of the search index (MiB)'], 40],
     [
       'home tab shown: titles stored / empty store',
       figures['Skip to home tab shown, titles stored (ms)'] /

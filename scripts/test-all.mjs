@@ -46,10 +46,11 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]],
   ['sample server', process.execPath, ['--test', '--test-reporter=spec', ...testFiles('server')]],
+  ['bundler rules', process.execPath, ['--test', '--test-reporter=spec', ...testFiles('metro')]],
   [
     'Android bundle',
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--source-maps'],
   ],
   [
     'Android manifest check',
@@ -77,7 +78,9 @@ for (const [name, command, args] of steps) {
       // no report: the step failed before running tests, which its exit code says
     }
     rmSync(jestReport, { force: true });
-  } else if (['sample server', 'Android manifest check', 'browser tests'].includes(name)) {
+  } else if (
+    ['sample server', 'bundler rules', 'Android manifest check', 'browser tests'].includes(name)
+  ) {
     countNodeTests(output);
   }
   if (code !== 0) failedSteps.push(name);

@@ -1,14 +1,6 @@
 import { log } from '../base/log';
 import { stubFetch } from '../test/fetch-stub';
-import {
-  address,
-  bodyText,
-  endpoints,
-  fetchData,
-  maxReplyBytes,
-  RequestFailure,
-  requestTimeoutMs,
-} from './endpoints';
+import { address, bodyText, endpoints, fetchData, RequestFailure } from './endpoints';
 import { loadList } from './queries';
 import { readSettings } from './settings';
 
@@ -177,15 +169,27 @@ describe('the reply on its way in', () => {
     expect(JSON.parse(text)).toEqual({ data: ['علم'] });
   });
 
+  const cap = 20 * 1024 * 1024;
+  // Android's fetch hands over no stream: the whole body comes as text.
+  const whole = (text: string) =>
+    ({ headers: new Headers(), body: null, text: async () => text }) as unknown as Response;
+
   it.each([
     [
-      'by its declared length',
-      [new Uint8Array(8)],
-      { 'Content-Length': String(maxReplyBytes + 1) },
+      'declares 20 MB + 1 byte',
+      () => streamed([new Uint8Array(8)], { 'Content-Length': `${cap + 1}` }),
     ],
-    ['by the bytes counted', [new Uint8Array(maxReplyBytes), new Uint8Array(1)], {}],
-  ])('refuses a reply over the size cap %s', async (_, chunks, headers) => {
-    await expect(bodyText(streamed(chunks, headers))).rejects.toMatchObject({ kind: 'reply' });
+    ['streams 20 MB + 1 byte', () => streamed([new Uint8Array(cap), new Uint8Array(1)])],
+    ['does not stream, 20 MB + 1 byte', () => whole('x'.repeat(cap + 1))],
+  ])('refuses a reply that %s', async (_, reply) => {
+    await expect(bodyText(reply())).rejects.toMatchObject({ kind: 'reply' });
+  });
+
+  it.each([
+    ['streams 20 MB', () => streamed([new Uint8Array(cap - 1), new Uint8Array(1)])],
+    ['does not stream, 20 MB', () => whole('x'.repeat(cap))],
+  ])('takes a reply that %s', async (_, reply) => {
+    await expect(bodyText(reply())).resolves.toHaveLength(cap);
   });
 
   it('refuses a reply that a redirect brought from another host', async () => {
@@ -211,7 +215,7 @@ describe('the reply on its way in', () => {
       ) as unknown as typeof fetch;
       const result = fetchData(endpoints.latestLectures);
       const settled = expect(result).rejects.toEqual(expect.any(RequestFailure));
-      jest.advanceTimersByTime(requestTimeoutMs - 1);
+      jest.advanceTimersByTime(19_999);
       expect(aborted).toBe(false);
       jest.advanceTimersByTime(1);
       await settled;

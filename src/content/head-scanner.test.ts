@@ -10,10 +10,13 @@ function scan(body: string, wanted: number, size: number) {
   return undefined;
 }
 
+// One escaped quote in a title (a scanner that misses it stays inside the string from there on),
+// and a title ending in an escaped backslash (one that takes its quote for escaped does too).
 const records = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
     id: i,
-    ur_title: `درس "${i}" ]}, {`,
+    ur_title: `درس "${i} ]}, {`,
+    en_title: `C:\\${i}\\`,
     nested: [{ a: [i] }],
   }));
 

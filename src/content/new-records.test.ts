@@ -1,5 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
+import { log } from '../base/log';
 import { LibraryWalk } from '../search/library-walk';
 import { replaceStore } from '../store/device-store';
 import { envelope, stubFetch } from '../test/fetch-stub';
@@ -84,8 +85,8 @@ describe('marks from the lists that arrive', () => {
   let now: jest.SpyInstance;
   const marks = () => {
     let read!: ReturnType<typeof useNewMarks>;
-    // What a screen would draw now.
-    renderHook(() => (read = useNewMarks()));
+    // What a screen would draw now; gone again, so that no later change redraws it unwatched.
+    renderHook(() => (read = useNewMarks())).unmount();
     return read;
   };
 
@@ -138,6 +139,7 @@ describe('marks from the lists that arrive', () => {
   });
 
   it('without a store, lists still arrive and marks last for the run', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     replaceStore(() => Promise.reject(new Error('no store')));
     startNewRecords();
     stubFetch({ '/api/all-naat': items(1) });
@@ -148,5 +150,7 @@ describe('marks from the lists that arrive', () => {
     // Nothing is kept for a later start, but within this one the rule still holds.
     await waitFor(() => expect(marks().isNew(endpoints.allNaat, undefined, 2)).toBe(true));
     expect(marks().isNew(endpoints.allNaat, undefined, 1)).toBe(false);
+    expect(warn.mock.calls).toEqual([['Store unavailable:', 'no store']]);
+    warn.mockRestore();
   });
 });

@@ -7,7 +7,6 @@ import { envelope, stubFetch } from '../test/fetch-stub';
 import { renderScreen } from '../test/render';
 import { endpoints, postJson, RequestFailure } from './endpoints';
 import {
-  freshForMs,
   loadList,
   loadListStamps,
   onListArrived,
@@ -44,7 +43,7 @@ async function stored(data: unknown[], age: number) {
 
 describe('a list for a screen', () => {
   it('shows the stored list, asks the server, then shows and keeps the fresh one', async () => {
-    await stored(list('old'), freshForMs + 1000);
+    await stored(list('old'), 61_000);
     const fetch = stubFetch();
     renderScreen(<Probe />);
     await waitFor(() => expect(probe()).toBe('shown: old'));
@@ -59,7 +58,7 @@ describe('a list for a screen', () => {
   });
 
   it('does not ask again for a list stored less than a minute ago', async () => {
-    await stored(list('recent'), 1000);
+    await stored(list('recent'), 59_000);
     const fetch = stubFetch();
     renderScreen(<Probe />);
     await waitFor(() => expect(probe()).toBe('shown: recent'));
@@ -68,7 +67,7 @@ describe('a list for a screen', () => {
   });
 
   it('keeps a stored list under its note when the server cannot be reached', async () => {
-    await stored(list('old'), freshForMs + 1000);
+    await stored(list('old'), 61_000);
     const fetch = stubFetch();
     renderScreen(<Probe />);
     await fetch.failAll(path);

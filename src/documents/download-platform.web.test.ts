@@ -1,6 +1,5 @@
 import { platform } from './download-platform.web';
 import { CancelledError, NoSpaceError, StalledError } from './download-types';
-import { spareBytes } from './space';
 
 /**
  * Cache Storage as the browser keeps it: a put reads the body to its end, a chunk at a time, and
@@ -145,7 +144,7 @@ it.each<[string, () => number[], (pulled: number[]) => void]>([
   [
     'a file larger than the room is refused before it is read',
     () => {
-      estimate = { quota: spareBytes + 1000, usage: 500 };
+      estimate = { quota: 1_048_576 + 1000, usage: 500 };
       return reply([600], { length: 600 });
     },
     (pulled) => expect(pulled).toEqual([]),
@@ -161,7 +160,7 @@ it.each<[string, () => number[], (pulled: number[]) => void]>([
   [
     'a reply of unknown length is stopped once it outgrows the room',
     () => {
-      estimate = { quota: spareBytes + 1500, usage: 0 };
+      estimate = { quota: 1_048_576 + 1500, usage: 0 };
       return reply([1000, 1000, 1000]);
     },
     (pulled) => expect(pulled.length).toBeLessThan(3),

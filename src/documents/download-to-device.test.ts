@@ -202,6 +202,16 @@ describe('downloadName', () => {
     },
   );
 
+  // FNV-1a over 64 bits, worked out apart from the app. The 32-bit hash of `id/19312` is
+  // 000796bf: a hash cut to 32 bits and padded to 16 digits would show as zeros here.
+  it.each([
+    ['id/1pf8', 'x (~d04f9702f416fac2).pdf'],
+    ['../7', 'x (~713320a6838cb9a3).pdf'],
+    ['id/19312', 'x (~2d7a0365a0fbaddf).pdf'],
+  ])('the file id %p stands in the name as all 64 bits of its hash: %p', (id, name) => {
+    expect(downloadName('x', mediaAddress(id), 'document')).toBe(name);
+  });
+
   it('names of this build never equal those of the earlier title-and-record-id form', () => {
     // The earlier form ended in "-" and the record id; a bracket ends every name now.
     for (const id of ['301', 'abc', 'x-1']) {

@@ -102,8 +102,10 @@ describe('a book saved and read before', () => {
   }
 
   it('reopens at the page it was left at', async () => {
+    await keep();
     const first = renderScreen(<PdfViewer />, { params: { BookPath } });
     const view = await screen.findByTestId('pdf-view');
+    expect(view.props.source.uri).toBe(`file://${place}`);
     expect(view.props.page).toBe(1);
     act(() => view.props.onPageChanged(3, 12));
     await waitFor(async () =>
@@ -112,7 +114,9 @@ describe('a book saved and read before', () => {
     first.unmount();
 
     renderScreen(<PdfViewer />, { params: { BookPath } });
-    expect((await screen.findByTestId('pdf-view')).props.page).toBe(3);
+    const again = await screen.findByTestId('pdf-view');
+    expect(again.props.source.uri).toBe(`file://${place}`);
+    expect(again.props.page).toBe(3);
     expect(info.mock.calls).toEqual([['current page: 3']]);
   });
 

@@ -13,7 +13,7 @@ import {
   savedFiles,
   type SavedKind,
 } from './saved-files';
-import { hasRoom, roomLeft, spareBytes } from './space';
+import { hasRoom, roomLeft } from './space';
 
 const { __files: files, __serve: serve } = jest.requireMock('react-native-blob-util') as {
   __files: Map<string, string>;
@@ -195,10 +195,11 @@ describe('the kept file or the network', () => {
 });
 
 describe('space', () => {
+  // 1 MiB stays free beyond the file.
   it.each<[number | undefined, { quota?: number; usage?: number } | undefined, boolean]>([
-    [10, { quota: 100 + spareBytes, usage: 90 }, true],
-    [11, { quota: 100 + spareBytes, usage: 90 }, false],
-    [1, { quota: spareBytes, usage: 0 }, false],
+    [10, { quota: 1_048_576 + 100, usage: 90 }, true],
+    [11, { quota: 1_048_576 + 100, usage: 90 }, false],
+    [1, { quota: 1_048_576, usage: 0 }, false],
     [undefined, { quota: 0, usage: 0 }, true],
     [5e9, undefined, true],
     [5e9, {}, true],

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '../base/log';
 import { store } from '../store/device-store';
@@ -55,7 +55,8 @@ it('a saved file that checks out and still does not play is not blamed', async (
   renderScreen(<Player />, { params: { fullObject: lecture } });
   await waitFor(() => expect(added()).toHaveLength(1));
   report('error');
-  await new Promise((r) => setTimeout(r, 100));
+  // The check of the file answers meanwhile, and the screen draws its verdict.
+  await act(() => new Promise((r) => setTimeout(r, 100)));
   expect(screen.queryByLabelText('حذف کریں')).toBeNull();
   expect(files.has(place)).toBe(true);
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { log } from '../base/log';
@@ -48,6 +48,9 @@ afterEach(() => {
 function open(fullObject: unknown, langselect = true) {
   return renderScreen(<Player />, { params: { fullObject }, langselect });
 }
+
+// The screen's own reads from the store (its bookmarks) answer inside act, not after the test.
+const screenReadsDone = () => act(async () => {});
 
 const setUpDone = () => waitFor(() => expect(steps.at(-1)?.[0]).toBe('updateOptions'));
 
@@ -121,14 +124,30 @@ describe('Player screen', () => {
     { ur: false, rec: lecture, title: 'Oneness' },
     { ur: true, rec: talk, title: 'ادب' },
     { ur: false, rec: talk, title: 'Manners' },
-  ])('download hands the audio variant the url and the title $title', ({ ur, rec, title }) => {
-    open(rec, ur);
-    fireEvent.press(screen.getByLabelText(ur ? 'ڈاؤن لوڈ کریں' : 'Download'));
-    expect(downloadFile).toHaveBeenCalledWith(
-      rec.url,
-      expect.objectContaining({ title, id: rec.id, record: expect.objectContaining(rec) }),
-      'audio',
-    );
+  ])(
+    'download hands the audio variant the url and the title $title',
+    async ({ ur, rec, title }) => {
+      open(rec, ur);
+      fireEvent.press(screen.getByLabelText(ur ? 'ڈاؤن لوڈ کریں' : 'Download'));
+      expect(downloadFile).toHaveBeenCalledWith(
+        rec.url,
+        expect.objectContaining({ title, id: rec.id, record: expect.objectContaining(rec) }),
+        'audio',
+      );
+      await screenReadsDone();
+    },
+  );
+
+  it.each([
+    ['Back 10 seconds', 50, 40],
+    ['Forward 30 seconds', 50, 80],
+    ['Forward 30 seconds', 590, 600],
+  ])('%s from %p s of 600 s seeks to %p s', async (label, from, to) => {
+    open(lecture, false);
+    await setUpDone();
+    report('paused', { position: from, duration: 600 });
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() => expect(steps.filter((s) => s[0] === 'seekTo')).toEqual([['seekTo', to]]));
   });
 
   it('next and previous leave the player alone', async () => {
@@ -150,10 +169,11 @@ describe('Player screen', () => {
     expect(steps).toEqual([]);
   });
 
-  it('does not crash on fields of the wrong kind', () => {
+  it('does not crash on fields of the wrong kind', async () => {
     open({ id: { x: 1 }, url: 5, created_at: 20240520, en_title: null }, false);
     fireEvent.press(screen.getByLabelText('Download'));
     expect(downloadFile).toHaveBeenCalledWith(expect.any(String), expect.anything(), 'audio');
+    await screenReadsDone();
   });
 });
 

@@ -15,9 +15,10 @@ describe('where a recording starts again', () => {
     ['half-way', kept(300), 600, 297],
     ['under 5 s counts as none', kept(4.9), 600, 0],
     ['exactly 5 s', kept(5), 600, 2],
-    ['within 10 s of the end counts as none', kept(95), 100, 0],
+    ['within 10 s of the end: finished', kept(95), 100, 0],
     ['marked finished', kept(60, 600, true), 600, 0],
     ['at 95 %: finished', kept(570), 600, 0],
+    // 29 s before the end: a rule of "within 10 s of the end" alone would start it at 368.
     ['in its last 30 s, short of 95 %: finished', kept(371, 400), 400, 0],
     ['just before its last 30 s', kept(369, 400), 400, 366],
     ['beyond the length the player reports', kept(900), 600, 0],

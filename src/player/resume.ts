@@ -12,7 +12,6 @@ export interface Kept {
 
 const backOnResume = 3;
 const tooEarly = 5;
-const tooLate = 10;
 
 function finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
@@ -27,13 +26,14 @@ export function isFinished(position: number, duration: number): boolean {
 /**
  * Where a recording with this kept entry starts, given the length the player reports (0 while it
  * is unknown). 0 means from the beginning. An unknown length gives 0 too: a jump is never guessed.
+ * Its last 30 s count as finished, which leaves no rule of its own for a position near the end.
  */
 export function resumePoint(kept: Kept | undefined, duration: number): number {
   if (!kept || kept.finished) return 0;
   const p = kept.position;
   if (!finite(p) || p < tooEarly) return 0;
   const length = finite(duration) && duration > 0 ? duration : 0;
-  if (length === 0 || p > length - tooLate || isFinished(p, length)) return 0;
+  if (length === 0 || isFinished(p, length)) return 0;
   return p - backOnResume;
 }
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
 
 import { memorySqlDriver } from '../test/sql-driver';
-import { replaceStore, store } from './device-store';
+import { atStart, replaceStore, store } from './device-store';
 import { createIdbStore } from './idb-store';
 import { createSqlStore } from './sql-store';
 import { schemaVersion } from './store';
@@ -184,6 +184,27 @@ it('migrates an empty SQLite file to the current schema in WAL mode, once', asyn
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('a read the app waits for at start', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives the value read in time and leaves no timer behind', async () => {
+    const waited = atStart(Promise.resolve('en'));
+    await expect(waited).resolves.toBe('en');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives up on a store that has not answered after 1.5 s', async () => {
+    let answered: unknown = 'waiting';
+    void atStart(new Promise(() => {})).then((v) => (answered = v));
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(answered).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answered).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });
 
 describe('IndexedDB shared with another tab', () => {

@@ -1,3 +1,7 @@
+import { noteTimers } from './leftover-timers';
+
+noteTimers();
+
 // Only the native edge is replaced here; the app's own layers run for real in tests.
 jest.mock(
   'react-native-safe-area-context',

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { LanguageProvider, useLanguage } from './language';
-import { maxMarkupLength, RichTextBlock, type RichTextBlockProps } from './rich-text-block';
+import { RichTextBlock, type RichTextBlockProps } from './rich-text-block';
 
 function renderBlock(props: RichTextBlockProps, langselect = true) {
   return render(
@@ -118,9 +118,9 @@ describe.each([
   });
 });
 
-it('draws a field longer than the markup limit as its plain text, without parsing it', () => {
-  const long = `<p><b>جواب</b> ${'لفظ '.repeat(30_000)}</p>`;
-  expect(long.length).toBeGreaterThan(maxMarkupLength);
+it('draws a field longer than the markup limit (100,000) as its plain text, unparsed', () => {
+  const long = `<p><b>جواب</b> ${'لفظ '.repeat(25_000)}</p>`;
+  expect(long.length).toBeGreaterThan(100_000);
   renderBlock({ place: 'answer', record: { ur_answer: long } });
   const shown = screen.getByText(/^جواب لفظ/);
   expect(shown.props.children).not.toContain('<b>');

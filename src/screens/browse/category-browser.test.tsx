@@ -7,6 +7,7 @@ import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { LecturesBrowser } from './lectures-browser';
 import { TaleemBrowser } from './taleem-browser';
+import { log } from '../../base/log';
 
 const categories = [
   { id: 1, ur_name: 'عقائد', en_name: 'Beliefs' },
@@ -69,7 +70,7 @@ describe.each([
     ['the first items', `${path}/1`],
   ])('shows the failure and a way to ask again when %s cannot be had', async (__, failing) => {
     const fetch = stubFetch();
-    const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const info = jest.spyOn(log, 'info').mockImplementation(() => {});
     renderScreen(<Browser />);
     if (failing !== path) await act(async () => fetch.reply(path, envelope(categories)));
     await fetch.failAll(failing);
@@ -182,7 +183,7 @@ describe('rail presses', () => {
 
   it('a category that cannot be had shows the failure beside the rail, not the old rows', async () => {
     const { fetch } = await openLectures();
-    const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const info = jest.spyOn(log, 'info').mockImplementation(() => {});
     fireEvent.press(screen.getByRole('tab', { name: 'صبر اور شکر' }));
     // Until the retries are spent the previous rows stay under the new highlight.
     await act(async () => fetch.fail(`${lectures}/2`));
@@ -225,7 +226,8 @@ describe('a long category', () => {
 });
 
 describe('records new since the last visit', () => {
-  afterEach(() => resetNewRecords());
+  // The browser is still drawn here: forgetting the marks redraws it.
+  afterEach(() => act(() => resetNewRecords()));
 
   it('marks the new row "New" and its category on the rail; the others stay plain', async () => {
     // An earlier visit saw lecture 101 in the first category.

@@ -4,6 +4,7 @@ import { mediaAddress } from '../../content/records';
 import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { NewComersSection } from './new-comers-section';
+import { log } from '../../base/log';
 
 const books = '/api/new-comer-book';
 const instructions = '/api/new-comer-instruction';
@@ -49,7 +50,7 @@ it.each([
   ['the other two replies arrived', 'reply'],
   ['the other two lists could not be had', 'fail'],
 ] as const)('shows only the spinner until the books arrive, when %s', async (_, outcome) => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const info = jest.spyOn(log, 'info').mockImplementation(() => {});
   const { fetch } = open();
   expect(fetch.paths()).toEqual([books, instructions, lectures]);
   for (const path of [instructions, lectures]) {
@@ -83,11 +84,11 @@ it.each([
     await act(async () => fetch.reply(lectures, envelope([lecture])));
     expect(screen.getByText(`${longUrdu.slice(0, 60)}...`)).toBeTruthy();
   }
-  log.mockRestore();
+  info.mockRestore();
 });
 
 it('shows the failure in place of the spinner when the books cannot be had, and asks again', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const info = jest.spyOn(log, 'info').mockImplementation(() => {});
   const { fetch } = open(false);
   await act(async () => fetch.reply(instructions, envelope([instruction])));
   await fetch.failAll(books, 2);
@@ -102,7 +103,7 @@ it('shows the failure in place of the spinner when the books cannot be had, and 
   expect(screen.getByRole('header', { name: 'New Comers' })).toBeTruthy();
   expect(screen.getByText('\tlisten first')).toBeTruthy();
   expect(fetch.paths().filter((p) => p === books)).toHaveLength(4);
-  log.mockRestore();
+  info.mockRestore();
 });
 
 it('switches sections without requests and opens a book and a lecture', async () => {

@@ -4,6 +4,7 @@ import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { AudioAnswerList } from './audio-answer-list';
 import { RecitationList } from './recitation-list';
+import { log } from '../../base/log';
 
 const naat = (ur_name: string, en_name: string) => ({
   id: 601,
@@ -57,7 +58,7 @@ describe.each(lists)('%s', (_, List, params, path, record, row) => {
 
   it('shows the failure once three attempts failed, and Try again asks again', async () => {
     const fetch = stubFetch();
-    const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const info = jest.spyOn(log, 'info').mockImplementation(() => {});
     renderScreen(<List />, { params, langselect: false });
     await fetch.failAll(path, 2);
     expect(screen.queryByText('Could not reach the server')).toBeNull();
@@ -126,7 +127,7 @@ it.each([
 
 it('an audio-answer list opened without its category asks for nothing and fails at once', async () => {
   const fetch = stubFetch();
-  const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const info = jest.spyOn(log, 'info').mockImplementation(() => {});
   renderScreen(<AudioAnswerList />);
   await act(async () => {});
   expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();

@@ -6,6 +6,7 @@ import { SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { accent, fontB, pick, useLangselect } from '../../ui/language';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
+import { BText } from '../../ui/b-text';
 import { useNav } from '../../ui/navigation';
 import type { Entry, Kind } from '../../search/entries';
 import { kindNames, openEntry, shownTitle } from '../../search/kinds';
@@ -80,14 +81,14 @@ export function SearchScreen() {
         style={[styles.input, { textAlign: align, writingDirection: langselect ? 'rtl' : 'ltr' }]}
       />
       {search.filling ? (
-        <Text style={[styles.note, { textAlign: align }]}>
+        <BText style={[styles.note, { textAlign: align }]}>
           {pick(langselect, searchTexts.filling)(search.titles)}
-        </Text>
+        </BText>
       ) : null}
       {typed && sections.length === 0 ? (
-        <Text accessibilityLiveRegion="polite" style={[styles.note, styles.nothing]}>
+        <BText accessibilityLiveRegion="polite" style={[styles.note, styles.nothing]}>
           {pick(langselect, searchTexts.nothing)}
-        </Text>
+        </BText>
       ) : null}
       <SectionList
         sections={sections}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { MainIndex } from './main-index';
+import { log } from '../../base/log';
 
 const paths = {
   lectures: '/api/lecture',
@@ -183,7 +184,7 @@ it('tiles with nothing to play do nothing: an empty lecture list, an empty or ou
 
 it('the lectures failing three times shows the failure in place of the tab; Try again asks again', async () => {
   const fetch = stubFetch();
-  const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const info = jest.spyOn(log, 'info').mockImplementation(() => {});
   renderScreen(<MainIndex />);
   await replyAll(fetch, { naat: [naat('مدینہ', 'Madinah')] });
   await fetch.failAll(paths.lectures, 2);
@@ -211,7 +212,7 @@ it.each([
   'a %s tile that could not be had says so, and its press asks again',
   async (key, ur, en, data, shownTile) => {
     const fetch = stubFetch();
-    const info = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const info = jest.spyOn(log, 'info').mockImplementation(() => {});
     const { navigation } = renderScreen(<MainIndex />);
     await replyAll(fetch, { lectures: [lecture('توحید', 'Oneness')] });
     await fetch.failAll(paths[key]);

@@ -7,6 +7,7 @@ import { store } from '../../store/device-store';
 import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { QaSection } from './qa-section';
+import { log } from '../../base/log';
 
 const audio = '/api/question-audio-catgory';
 const written = '/api/question-category';
@@ -56,7 +57,7 @@ it('changes nothing on the written reply alone; the audio reply arriving last sh
 });
 
 it('shows the failure in place of the spinner when the audio categories cannot be had, whatever the written reply', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const info = jest.spyOn(log, 'info').mockImplementation(() => {});
   const { fetch } = open();
   await act(async () => fetch.reply(written, envelope(writtenCategories)));
   await fetch.replyEach(audio, '<html>502 Bad Gateway</html>', 2, 502);
@@ -65,17 +66,17 @@ it('shows the failure in place of the spinner when the audio categories cannot b
   expect(screen.queryByTestId('spinner')).toBeNull();
   expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
   expect(screen.queryByRole('header')).toBeNull();
-  expect(log).toHaveBeenCalledTimes(3);
+  expect(info).toHaveBeenCalledTimes(3);
 
   fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: 'دوبارہ کوشش کریں' }));
   expect(fetch.pending()).toEqual([audio]);
   await act(async () => fetch.reply(audio, envelope(audioCategories)));
   expect(screen.getByRole(/^(button|tab)$/, { name: 'طہارت' })).toBeTruthy();
-  log.mockRestore();
+  info.mockRestore();
 });
 
 it('shows the written categories’ failure in the panel, beside the rail, and asks again', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const info = jest.spyOn(log, 'info').mockImplementation(() => {});
   const { fetch } = open(false);
   await act(async () => fetch.reply(audio, envelope(audioCategories)));
   await fetch.failAll(written);
@@ -91,7 +92,7 @@ it('shows the written categories’ failure in the panel, beside the rail, and a
   await act(async () => fetch.reply(written, envelope(writtenCategories)));
   expect(screen.queryByText('Could not reach the server')).toBeNull();
   expect(screen.getByRole(/^(button|tab)$/, { name: 'Purity' })).toBeTruthy();
-  log.mockRestore();
+  info.mockRestore();
 });
 
 it('treats replies without a data array as empty lists', async () => {

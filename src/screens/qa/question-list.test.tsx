@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { envelope, stubFetch } from '../../test/fetch-stub';
 import { renderScreen } from '../../test/render';
 import { QuestionList } from './question-list';
+import { log } from '../../base/log';
 
 const path = '/api/question-category/3';
 const question = (n: number) => ({
@@ -55,7 +56,7 @@ it.each([
   ['a reply without data gives an empty list', { status: 'ok' }],
   ['an empty data list gives an empty list', envelope([])],
 ])('%s', async (_, body: unknown) => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const info = jest.spyOn(log, 'info').mockImplementation(() => {});
   const { fetch } = open();
   await act(async () => fetch.reply(path, body));
   expect(screen.queryByTestId('spinner')).toBeNull();
@@ -63,11 +64,11 @@ it.each([
   expect(screen.getByRole('header', { name: 'سوال' })).toBeTruthy();
   expect(screen.getByText('یہاں ابھی کچھ نہیں')).toBeTruthy();
   expect(fetch.paths()).toEqual([path]);
-  log.mockRestore();
+  info.mockRestore();
 });
 
 it('a reply that is not JSON is asked for twice more, then the failure shows under the heading', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const info = jest.spyOn(log, 'info').mockImplementation(() => {});
   const { fetch } = open();
   await fetch.replyEach(path, '<html>error</html>', 2);
   expect(screen.getByTestId('spinner')).toBeTruthy();
@@ -79,5 +80,5 @@ it('a reply that is not JSON is asked for twice more, then the failure shows und
   await act(async () => fetch.reply(path, envelope([question(2)])));
   expect(screen.getByText('سوال 2')).toBeTruthy();
   expect(fetch.paths()).toEqual([path, path, path, path]);
-  log.mockRestore();
+  info.mockRestore();
 });

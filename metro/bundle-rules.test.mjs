@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+const require = createRequire(import.meta.url);
+const root = join(import.meta.dirname, '..');
+const config = require('../metro.config.js');
+const URI = require('urijs');
+const normalizeResourceLocator = require('./normalize-resource-locator.js');
+
+const renderHtmlFile = (name) => join(root, 'node_modules/react-native-render-html/src', name);
+
+/** What the bundler's own resolution gives: every request resolves to a file of that name. */
+function resolve(moduleName, { dev = false, from = join(root, 'src/ui/x.tsx') } = {}) {
+  const context = {
+    dev,
+    originModulePath: from,
+    resolveRequest: (_context, name) => ({
+      type: 'sourceFile',
+      filePath: name.startsWith('.') ? join(from, '..', `${name}.ts`) : `/resolved/${name}`,
+    }),
+  };
+  return config.resolver.resolveRequest(context, moduleName, 'android').filePath;
+}
+
+describe('what the bundler puts in place of a package', () => {
+  for (const [what, request, options, expected] of [
+    ['the developer tools in a release build', 'expo/devtools', {}, 'metro/empty.js'],
+    ['the developer tools in a development build', 'expo/devtools', { dev: true }, '/resolved/'],
+    ['the old prop types', 'deprecated-react-native-prop-types', {}, 'metro/view-prop-types.js'],
+    [
+      "the HTML renderer's address helper",
+      '../helpers/normalizeResourceLocator',
+      { from: renderHtmlFile('hooks/useNormalizedUrl.ts') },
+      'metro/normalize-resource-locator.js',
+    ],
+    ['any other package', 'react-native-pdf', {}, '/resolved/'],
+  ]) {
+    test(what, () => {
+      assert.ok(resolve(request, options).includes(expected), resolve(request, options));
+    });
+  }
+
+  test('the stand-in prop types accept what the two views declare', () => {
+    const { ViewPropTypes } = require('./view-prop-types.js');
+    assert.equal(typeof ViewPropTypes.style, 'function');
+    assert.deepEqual({ ...ViewPropTypes }, { style: ViewPropTypes.style });
+  });
+});
+
+describe("the HTML renderer's addresses, made absolute as URI.js makes them", () => {
+  const original = (url, base) => {
+    try {
+      return base ? URI(url).absoluteTo(URI(base)).href() : URI(url).href();
+    } catch {
+      return url;
+    }
+  };
+  const base = 'https://api.zubrika.org/books/page';
+  for (const [url, baseUrl] of [
+    ['https://zubrika.org/a.png', undefined],
+    ['/a.png', undefined],
+    ['a.png', undefined],
+    ['//cdn.example/a.png', undefined],
+    [' https://zubrika.org/a.png\n', undefined],
+    ['javascript:alert(1)', undefined],
+    ['/a.png', base],
+    ['a b.png', base],
+    ['../a.png', base],
+    ['//cdn.example/a.png', base],
+    ['https://other.example/a.png', base],
+    ['?page=2', base],
+    ['#note', base],
+    ['mailto:info@zubrika.org', base],
+    ['javascript:alert(1)', base],
+  ]) {
+    test(`${JSON.stringify(url)} against ${baseUrl ?? 'no base'}`, () => {
+      assert.equal(normalizeResourceLocator(url, baseUrl), original(url, baseUrl));
+    });
+  }
+});

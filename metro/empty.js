@@ -1,0 +1,2 @@
+// Stands for a module that a production bundle never runs.
+module.exports = {};
