@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+import { control, openApp, pressable, shot, skipSplash, waitForLog } from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 
 // Books that share one file all show it saved.
 const savedMark = (page, text) =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, openApp, shot, skipSplash } from './lib.mjs';
+import { control, openApp, pressable, shot, skipSplash } from './lib.mjs';
 
 const box = async (locator) => {
   const b = await locator.boundingBox();
@@ -10,8 +10,8 @@ const box = async (locator) => {
 };
 
 /** The section bar comes first in the page; the home tab's menu repeats some of its labels. */
-const sectionBarEntry = (page, name) => page.getByRole('button', { name, exact: true }).first();
-const menuEntry = (page, name) => page.getByRole('button', { name, exact: true }).last();
+const sectionBarEntry = (page, name) => pressable(page, { name, exact: true }).first();
+const menuEntry = (page, name) => pressable(page, { name, exact: true }).last();
 const backButton = (page) => page.getByRole('link', { name: /^(واپس|Go back)$/ });
 
 /** Every line of the text lies inside its own box and inside the given container. */
@@ -37,9 +37,9 @@ test('home tab, language, lectures tab, recitations, and the tiles open the play
     const english = page.getByRole('radio', { name: 'English' });
     const urdu = page.getByRole('radio', { name: 'اردو' });
     await english.waitFor();
-    const lecturesTile = page.getByRole('button', { name: /^بیانات عقیدۂ آخرت پر مکمل نشست$/ });
+    const lecturesTile = pressable(page, { name: /^بیانات عقیدۂ آخرت پر مکمل نشست$/ });
     await lecturesTile.waitFor();
-    await page.getByRole('button', { name: /^تعلیم .+\.{5}$/ }).waitFor();
+    await pressable(page, { name: /^تعلیم .+\.{5}$/ }).waitFor();
     assert.equal(await urdu.getAttribute('aria-checked'), 'true');
     await shot(page, 'browse-home-ur');
     // Urdu: latest panel on the left, the menu on the right.
@@ -48,7 +48,7 @@ test('home tab, language, lectures tab, recitations, and the tiles open the play
 
     await control('requests/clear');
     await english.click();
-    const englishTile = page.getByRole('button', {
+    const englishTile = pressable(page, {
       name: /^Lectures The Hereafter: a complete sess\.\.\.$/,
     });
     await englishTile.waitFor();
@@ -69,36 +69,36 @@ test('home tab, language, lectures tab, recitations, and the tiles open the play
     await lecturesTile.waitFor();
 
     await sectionBarEntry(page, 'بیانات').click();
-    const first = page.getByRole('button', { name: 'عقائد', exact: true });
+    const first = pressable(page, { name: 'عقائد', exact: true });
     await first.waitFor();
     assert.equal(await first.getAttribute('aria-selected'), 'true');
-    const longRow = page.getByRole('button', { name: /^ایمان کی بنیادیں/ });
+    const longRow = pressable(page, { name: /^ایمان کی بنیادیں/ });
     await longRow.waitFor();
     await shot(page, 'browse-lectures-ur');
     assert.ok((await box(first)).x > (await box(longRow)).x, 'Urdu rail stands on the right');
     await assertNotClipped(longRow.getByText(/^ایمان کی بنیادیں/), longRow);
     await assertNotClipped(
       page.getByText(/^نماز، دعا اور ذکر/),
-      page.getByRole('button', { name: /^نماز، دعا اور ذکر/ }),
+      pressable(page, { name: /^نماز، دعا اور ذکر/ }),
     );
 
-    const second = page.getByRole('button', { name: 'صبر اور شکر', exact: true });
+    const second = pressable(page, { name: 'صبر اور شکر', exact: true });
     await second.click();
-    await page.getByRole('button', { name: 'شکر', exact: true }).waitFor();
+    await pressable(page, { name: 'شکر', exact: true }).waitFor();
     assert.equal(await second.getAttribute('aria-selected'), 'true');
     assert.equal(await first.getAttribute('aria-selected'), 'false');
-    await page.getByRole('button', { name: 'شکر', exact: true }).click();
+    await pressable(page, { name: 'شکر', exact: true }).click();
     await backButton(page).waitFor();
     await backButton(page).click();
     // Back on the main screen the tab kept its state.
     assert.equal(await second.getAttribute('aria-selected'), 'true');
 
-    await page.getByRole('button', { name: 'سرورق' }).click();
+    await pressable(page, { name: 'سرورق' }).click();
     await english.click();
     await sectionBarEntry(page, 'Lectures').click();
-    const beliefs = page.getByRole('button', { name: 'Beliefs', exact: true });
+    const beliefs = pressable(page, { name: 'Beliefs', exact: true });
     await beliefs.waitFor();
-    const englishRow = page.getByRole('button', { name: 'Oneness...', exact: true });
+    const englishRow = pressable(page, { name: 'Oneness...', exact: true });
     await englishRow.waitFor();
     assert.ok(
       (await box(beliefs)).x < (await box(englishRow)).x,
@@ -106,10 +106,10 @@ test('home tab, language, lectures tab, recitations, and the tiles open the play
     );
     await shot(page, 'browse-lectures-en');
 
-    await page.getByRole('button', { name: 'Home' }).click();
+    await pressable(page, { name: 'Home' }).click();
     await urdu.click();
     await menuEntry(page, 'نعتیہ کلام').click();
-    const naatRow = page.getByRole('button', { name: 'مدینہ', exact: true });
+    const naatRow = pressable(page, { name: 'مدینہ', exact: true });
     await naatRow.waitFor();
     await backButton(page).waitFor();
     await shot(page, 'browse-recitations-ur');
@@ -134,14 +134,14 @@ test('a failed lecture-category request: the spinner, then the failure and a ret
     await skipSplash(page);
     await sectionBarEntry(page, 'بیانات').click();
     await page.getByTestId('spinner').waitFor();
-    const retry = page.getByRole('button', { name: 'دوبارہ کوشش کریں', exact: true });
+    const retry = pressable(page, { name: 'دوبارہ کوشش کریں', exact: true });
     await retry.waitFor({ timeout: 10000 });
     await page.getByText('رابطہ نہیں ہو سکا', { exact: true }).waitFor();
     assert.equal(await page.getByTestId('spinner').count(), 0);
-    assert.equal(await page.getByRole('button', { name: 'عقائد', exact: true }).count(), 0);
+    assert.equal(await pressable(page, { name: 'عقائد', exact: true }).count(), 0);
     await control('reset');
     await retry.click();
-    await page.getByRole('button', { name: 'عقائد', exact: true }).waitFor();
+    await pressable(page, { name: 'عقائد', exact: true }).waitFor();
   } finally {
     await control('reset');
     await app.close();

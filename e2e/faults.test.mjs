@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, inFreshApp, shot, waitForLog } from './lib.mjs';
+import { control, inFreshApp, pressable, shot, waitForLog } from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 const sectionBar = (page, name) => button(page, name).first();
 const bottomBar = (page, name) => button(page, name).last();
 const backLink = (page) =>

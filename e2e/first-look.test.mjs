@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { describeFault, inkFaults, smallTargets } from './layout-checks.mjs';
-import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+import { control, openApp, pressable, shot, skipSplash, waitForLog } from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-const railEntry = (page, name) => button(page, name).and(page.locator('[aria-selected]'));
+const button = (page, name) => pressable(page, { name, exact: true });
+// The rail's tabs stand in the main content; the section bar's are above it.
+const railEntry = (page, name) => page.getByRole('main').getByRole('tab', { name, exact: true });
 const l = (language) => labels[language];
 const backLink = (page) =>
   page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
@@ -230,7 +231,7 @@ test(
             // and a row's icon after its title in Urdu, before it in English.
             const rail = await railEntry(page, l(language).lectureCategory).boundingBox();
             // The first: the mini-player at the foot may hold a ﷺ title too.
-            const row = page.getByRole('button', { name: /ﷺ/ }).first();
+            const row = pressable(page, { name: /ﷺ/ }).first();
             const [title, icon] = await row.evaluate((el) => {
               const text = [...el.querySelectorAll('[dir]')].find((t) => /ﷺ/.test(t.textContent));
               const glyph = [...el.querySelectorAll('div')].find(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { base, control, openApp, port, shot, skipSplash } from './lib.mjs';
+import { base, control, openApp, port, pressable, shot, skipSplash } from './lib.mjs';
 
 const contactTab = { ur: 'براے رابطہ', en: 'Contact Us' };
 const labels = {
@@ -94,7 +94,7 @@ test('the page carries its Content-Security-Policy, and it blocks a picture from
 test('a send over a dropped connection says so and keeps the typed texts (Urdu)', async () => {
   await withApp('hardening-contact-drop', async ({ page, errors }) => {
     await control('faults', { '/api/email': 'drop' });
-    await page.getByRole('button', { name: contactTab.ur, exact: true }).last().click();
+    await pressable(page, { name: contactTab.ur, exact: true }).last().click();
     const typed = {
       name: 'علی',
       phone: '+92 300 1234567',
@@ -102,7 +102,7 @@ test('a send over a dropped connection says so and keeps the typed texts (Urdu)'
       message: 'سلام، یہ ایک آزمائشی پیغام ہے۔',
     };
     // An empty form is refused under its fields, before anything is sent.
-    await page.getByRole('button', { name: labels.ur.send, exact: true }).click();
+    await pressable(page, { name: labels.ur.send, exact: true }).click();
     assert.equal(await page.getByText('یہ خانہ بھرنا ضروری ہے', { exact: true }).count(), 3);
     await shot(page, 'hardening-contact-reasons-ur');
     assert.equal((await requested('/api/email')).length, 0);
@@ -117,7 +117,7 @@ test('a send over a dropped connection says so and keeps the typed texts (Urdu)'
       dialogs++;
       void d.dismiss();
     });
-    await page.getByRole('button', { name: labels.ur.send, exact: true }).click();
+    await pressable(page, { name: labels.ur.send, exact: true }).click();
     await page.getByText('پیغام نہیں بھیجا جا سکا', { exact: true }).waitFor();
     await shot(page, 'hardening-contact-drop-ur');
     for (const [key, text] of Object.entries(typed))
@@ -135,7 +135,7 @@ test('a send over a dropped connection says so and keeps the typed texts (Urdu)'
     // Once the connection is back, the same texts go with one more press.
     await control('reset', {});
     const message = new Promise((resolve) => page.once('dialog', (d) => resolve(d.message())));
-    await page.getByRole('button', { name: labels.ur.send, exact: true }).click();
+    await pressable(page, { name: labels.ur.send, exact: true }).click();
     const reply = JSON.parse(await message);
     assert.deepEqual(reply.received, {
       name: typed.name,
@@ -150,8 +150,8 @@ test('a send over a dropped connection says so and keeps the typed texts (Urdu)'
 test('a double press sends once; then wrong fields are refused with their reasons (English)', async () => {
   await withApp('hardening-contact-double', async ({ page }) => {
     await page.getByRole('radio', { name: 'English', exact: true }).click();
-    await page.getByRole('button', { name: contactTab.en, exact: true }).last().click();
-    const send = page.getByRole('button', { name: labels.en.send, exact: true });
+    await pressable(page, { name: contactTab.en, exact: true }).last().click();
+    const send = pressable(page, { name: labels.en.send, exact: true });
 
     await page.getByLabel(labels.en.name, { exact: true }).fill('Ali');
     await page.getByLabel(labels.en.email, { exact: true }).fill('ali@example.org');
@@ -194,7 +194,7 @@ test('a double press sends once; then wrong fields are refused with their reason
 
 test('a long pasted Urdu message is cut to 5,000 characters and typing stays quick', async () => {
   await withApp('hardening-contact-long', async ({ page }) => {
-    await page.getByRole('button', { name: contactTab.ur, exact: true }).last().click();
+    await pressable(page, { name: contactTab.ur, exact: true }).last().click();
     const box = page.getByLabel(labels.ur.message, { exact: true });
     // 400,000 characters took about a second per key before the cap: the browser lays the
     // whole Nastaliq text out again at every key.

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+import { control, openApp, pressable, shot, skipSplash, waitForLog } from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 const sectionBar = (page, name) => button(page, name).first();
 const bottomBar = (page, name) => button(page, name).last();
 const backLink = (page) =>
@@ -153,11 +153,7 @@ test(
         .waitFor();
       await expectInert(page, 'answer');
       await shot(page, 'hostile-answer-ur');
-      await page
-        .getByRole('button', { name: 'x', exact: true })
-        .filter({ visible: true })
-        .first()
-        .click();
+      await pressable(page, { name: 'x', exact: true }).filter({ visible: true }).first().click();
       await waitForLog(logs, 'link not opened: javascript:alert(3)');
       await backLink(page).click();
       await backLink(page).click();

@@ -231,7 +231,7 @@ export const describeFault = (f) =>
 export function smallTargets(page, size = 48) {
   return page.evaluate((size) => {
     const selector =
-      'button, a[href], [role="button"], [role="link"], [role="radio"], [role="slider"], input, textarea';
+      'button, a[href], [role="button"], [role="tab"], [role="link"], [role="radio"], [role="slider"], input, textarea';
     return [...document.querySelectorAll(selector)]
       .filter((el) => {
         const r = el.getBoundingClientRect();

@@ -40,6 +40,7 @@ export async function openApp({
   viewport = { width: 412, height: 860 },
   path = '/',
   beforeLoad,
+  contextOptions = {},
 } = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -53,7 +54,7 @@ export async function openApp({
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  const context = await browser.newContext({ viewport, acceptDownloads: true });
+  const context = await browser.newContext({ viewport, acceptDownloads: true, ...contextOptions });
   const page = await context.newPage();
   const logs = [];
   const errors = [];
@@ -87,8 +88,8 @@ export async function openApp({
 export async function skipSplash(page) {
   const skip = page.getByText('Skip...');
   const home = page
-    .getByRole('button', { name: 'سرورق' })
-    .or(page.getByRole('button', { name: 'Home' }))
+    .getByRole('tab', { name: 'سرورق' })
+    .or(page.getByRole('tab', { name: 'Home' }))
     .first();
   await skip.or(home).first().waitFor();
   if (await skip.isVisible()) await skip.click();
@@ -141,3 +142,10 @@ export async function inFreshApp(name, faults, run) {
     await app.close();
   }
 }
+
+/**
+ * A control to press: a button, or a tab of a bar or rail. For tests whose point is what a press
+ * does, not what kind of control it is.
+ */
+export const pressable = (scope, options) =>
+  scope.getByRole('button', options).or(scope.getByRole('tab', options));

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appErrors, base, control, openApp, shot, skipSplash } from './lib.mjs';
+import { appErrors, base, control, openApp, pressable, shot, skipSplash } from './lib.mjs';
 
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (page, name) => pressable(page, { name, exact: true }).filter({ visible: true });
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 async function withApp(name, options, body) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appErrors, base, openApp, shot, skipSplash } from './lib.mjs';
+import { appErrors, base, openApp, pressable, shot, skipSplash } from './lib.mjs';
 
 const languages = {
   ur: {
@@ -84,8 +84,7 @@ async function until(page, check, what, timeout = 15000) {
   assert.fail(`${what}: last seen ${JSON.stringify(last)}`);
 }
 
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (page, name) => pressable(page, { name, exact: true }).filter({ visible: true });
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const heading = (page, name) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });

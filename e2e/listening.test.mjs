@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appErrors, openApp, shot, skipSplash } from './lib.mjs';
+import { appErrors, openApp, pressable, shot, skipSplash } from './lib.mjs';
 
 const minute = 60 * 1000;
 
@@ -76,8 +76,7 @@ async function until(page, check, what, timeout = 12000) {
 }
 
 // Screens under the top one stay in the page, hidden: only what shows counts.
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (page, name) => pressable(page, { name, exact: true }).filter({ visible: true });
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const sectionBarEntry = (page, name) => button(page, name).first();
 const backButton = (page) =>

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { describeFault, inkFaults, smallTargets } from './layout-checks.mjs';
-import { base, openApp, shot, skipSplash } from './lib.mjs';
+import { base, openApp, pressable, shot, skipSplash } from './lib.mjs';
 
 const texts = {
   ur: {
@@ -61,8 +61,7 @@ const texts = {
 };
 
 // Screens under the top one stay in the page, hidden: only what shows counts.
-const button = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const button = (page, name) => pressable(page, { name, exact: true }).filter({ visible: true });
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const backLink = (page) =>
   page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
-import { base, control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+import { base, control, openApp, pressable, shot, skipSplash, waitForLog } from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 const backButton = (page) =>
   page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
 
@@ -153,7 +153,7 @@ for (const lang of ['ur', 'en']) {
       await control('faults', { [`media:${recId}`]: 'delay:1500' });
       await button(page, t.lectures).first().click();
       // English rows cut their titles and add dots.
-      await page.getByRole('button', { name: new RegExp(`^${t.lecture}`) }).click();
+      await pressable(page, { name: new RegExp(`^${t.lecture}`) }).click();
       await button(page, t.playerDownload).click();
       await visibleText(page, t.saving).waitFor();
       await shot(page, `offline-${lang}-player-saving`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { base, control, openApp, shot, skipSplash } from './lib.mjs';
+import { base, control, openApp, pressable, shot, skipSplash } from './lib.mjs';
 
 const tabs = {
   ur: { welfare: 'ویلفیئر سوسائٹی', links: 'اہم لنکس', contact: 'براے رابطہ', about: 'تعارف' },
@@ -14,7 +14,7 @@ const tabs = {
 };
 
 // The bottom bar comes last in the page, after any rail entry of the same name.
-const bottom = (page, name) => page.getByRole('button', { name, exact: true }).last();
+const bottom = (page, name) => pressable(page, { name, exact: true }).last();
 
 async function sent(path) {
   const log = await control('requests');
@@ -30,7 +30,7 @@ async function submit(page, label) {
       d.accept().catch(() => {});
     }),
   );
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await pressable(page, { name: label, exact: true }).click();
   return message;
 }
 
@@ -95,7 +95,7 @@ test(
       assert.equal((await sent('/uploads/mission.png')).length, 1);
       assert.equal((await sent('/uploads/vision.png')).length, 1);
       await shot(page, 'organisation-welfare-history-ur');
-      await page.getByRole('button', { name: 'سرگرمیاں', exact: true }).click();
+      await pressable(page, { name: 'سرگرمیاں', exact: true }).click();
       await page.getByText('ہفتہ وار دروس', { exact: true }).waitFor();
       await shot(page, 'organisation-welfare-activities-ur');
 
@@ -107,7 +107,7 @@ test(
       await bottom(page, tabs.en.welfare).click();
       await page.getByText('is a teaching organisation', { exact: false }).waitFor();
       await shot(page, 'organisation-welfare-history-en');
-      await page.getByRole('button', { name: 'Activities', exact: true }).click();
+      await pressable(page, { name: 'Activities', exact: true }).click();
       await page.getByText('Weekly lessons', { exact: true }).waitFor();
       await shot(page, 'organisation-welfare-activities-en');
 

@@ -2,9 +2,18 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { appErrors, base, control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+import {
+  appErrors,
+  base,
+  control,
+  openApp,
+  pressable,
+  shot,
+  skipSplash,
+  waitForLog,
+} from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 const backLink = (page) =>
   page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
 const megabytes = (bytes) => Math.round(bytes / 2 ** 20);

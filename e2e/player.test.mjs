@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { createdAt } from '../server/fixtures.mjs';
-import { openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+import { openApp, pressable, shot, skipSplash, waitForLog } from './lib.mjs';
 
-const sectionBarEntry = (page, name) => page.getByRole('button', { name, exact: true }).first();
+const sectionBarEntry = (page, name) => pressable(page, { name, exact: true }).first();
 // The header's back control is a link on the web.
 const backButton = (page) => page.getByRole('link', { name: /^(واپس|Go back)$/ });
 const clock = /^\d+:\d{2}$/;
@@ -49,14 +49,14 @@ test('lectures tab to the player: play, pause, seek, leave playing, a second rec
   try {
     await skipSplash(page);
     await sectionBarEntry(page, 'بیانات').click();
-    await page.getByRole('button', { name: 'توحید', exact: true }).click();
+    await pressable(page, { name: 'توحید', exact: true }).click();
 
     // Lecture 101 has the textual date form, which the date line capitalises.
     const date = createdAt(101);
     assert.match(date, /^[a-z]+ \d+ [a-z]+ \d{4}$/);
     await page.getByText(capitalised(date), { exact: true }).waitFor();
-    const play = page.getByRole('button', { name: 'چلائیں' });
-    const pause = page.getByRole('button', { name: 'روکیں' });
+    const play = pressable(page, { name: 'چلائیں' });
+    const pause = pressable(page, { name: 'روکیں' });
     await play.waitFor();
     await waitForLog(logs, 'Player Ready');
     const loaded = await waitForClocks(page, (c) => c.duration !== '0:00');
@@ -67,7 +67,7 @@ test('lectures tab to the player: play, pause, seek, leave playing, a second rec
       artist: 'Zubrika',
     });
     for (const name of ['پچھلی ریکارڈنگ', 'اگلی ریکارڈنگ', 'ڈاؤن لوڈ کریں']) {
-      await page.getByRole('button', { name }).waitFor();
+      await pressable(page, { name }).waitFor();
     }
     await shot(page, 'player-ur');
 
@@ -97,7 +97,7 @@ test('lectures tab to the player: play, pause, seek, leave playing, a second rec
     await pause.waitFor();
     await shot(page, 'player-ur-playing');
     await backButton(page).click();
-    const longRow = page.getByRole('button', { name: 'عقیدۂ آخرت پر مکمل نشست', exact: true });
+    const longRow = pressable(page, { name: 'عقیدۂ آخرت پر مکمل نشست', exact: true });
     await longRow.waitFor();
     await page.waitForTimeout(1500);
     assert.equal((await mediaSession(page)).state, 'playing', 'still playing after leaving');
@@ -131,26 +131,24 @@ test('the player in English looks the same, with English labels', async () => {
     await skipSplash(page);
     await page.getByRole('radio', { name: 'English' }).click();
     await sectionBarEntry(page, 'Lectures').click();
-    await page.getByRole('button', { name: /^The Hereafter/ }).click();
+    await pressable(page, { name: /^The Hereafter/ }).click();
     await waitForClocks(page, (c) => c.duration === '61:05');
     for (const name of ['Previous', 'Play', 'Next', 'Download']) {
-      await page.getByRole('button', { name, exact: true }).waitFor();
+      await pressable(page, { name, exact: true }).waitFor();
     }
     const [prev, next] = await Promise.all(
-      ['Previous', 'Next'].map((name) =>
-        page.getByRole('button', { name, exact: true }).boundingBox(),
-      ),
+      ['Previous', 'Next'].map((name) => pressable(page, { name, exact: true }).boundingBox()),
     );
     assert.ok(prev.x < next.x, 'previous stays on the left');
     assert.equal((await mediaSession(page)).title, 'The Hereafter: a complete session');
     await shot(page, 'player-en');
     // Next and previous move through the list the row was opened from, and play.
-    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await pressable(page, { name: 'Next', exact: true }).click();
     await page.getByRole('heading', { name: /^The foundations of faith/ }).waitFor();
-    await page.getByRole('button', { name: 'Previous', exact: true }).click();
+    await pressable(page, { name: 'Previous', exact: true }).click();
     await page.getByRole('heading', { name: 'The Hereafter: a complete session' }).waitFor();
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await pressable(page, { name: 'Pause', exact: true }).click();
+    await pressable(page, { name: 'Play', exact: true }).waitFor();
     assert.deepEqual(app.errors, []);
   } catch (e) {
     await shot(page, 'player-en-failure');

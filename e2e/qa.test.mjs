@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+import { control, openApp, pressable, shot, skipSplash, waitForLog } from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 // Rail entries carry a selection state; the section bar's entries of the same name do not.
-const railEntry = (page, name) => button(page, name).and(page.locator('[aria-selected]'));
+// The rail's tabs stand in the main content; the section bar's are above it.
+const railEntry = (page, name) => page.getByRole('main').getByRole('tab', { name, exact: true });
 const backButton = (page) => page.getByRole('link', { name: /^(واپس|Go back)$/ });
 const style = (locator, property) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
@@ -56,7 +57,7 @@ test('Q&A: a written category, a question and its answer in both languages, an a
 
     await button(page, 'نماز').click();
     await page.getByRole('heading', { name: 'سوال' }).waitFor();
-    const question = page.getByRole('button', { name: /ٹرین یا ہوائی جہاز/ });
+    const question = pressable(page, { name: /ٹرین یا ہوائی جہاز/ });
     await question.waitFor();
     assert.ok(await requested('/api/question-category/2'));
     await shot(page, 'qa-questions-ur');
@@ -72,7 +73,7 @@ test('Q&A: a written category, a question and its answer in both languages, an a
     await button(page, 'Q & A').first().click();
     await page.getByRole('heading', { name: 'Question Answer' }).waitFor();
     await button(page, 'Prayer').click();
-    const english = page.getByRole('button', { name: /seated on a train/ });
+    const english = pressable(page, { name: /seated on a train/ });
     await english.waitFor();
     await shot(page, 'qa-questions-en');
     await english.click();

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { control, inFreshApp, shot, waitForLog } from './lib.mjs';
+import { control, inFreshApp, pressable, shot, waitForLog } from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 const sectionBar = (page, name) => button(page, name).first();
 const bottomBar = (page, name) => button(page, name).last();
 const backLink = (page) =>
@@ -86,7 +86,7 @@ test('play and pause pressed twenty times, then the download icon twice', () =>
     await button(page, /^ایمان کی بنیادیں/).click();
     await waitForLog(logs, 'Player Ready');
     await button(page, 'چلائیں').waitFor();
-    const middle = page.getByRole('button', { name: /^(چلائیں|روکیں|لوڈ ہو رہا ہے)$/ });
+    const middle = pressable(page, { name: /^(چلائیں|روکیں|لوڈ ہو رہا ہے)$/ });
     for (let i = 0; i < 20; i++) await middle.click({ delay: 0 });
     // The button follows what the player reports, and pressing once more still works.
     await page.waitForTimeout(1000);

@@ -9,13 +9,14 @@ import {
   control,
   openApp,
   outputDir,
+  pressable,
   shot,
   skipSplash,
   waitForLog,
 } from './lib.mjs';
 import { describeFault, inkFaults, smallTargets } from './layout-checks.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 const backLink = (page) =>
   page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
 

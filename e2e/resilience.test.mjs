@@ -1,9 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appErrors, base, control, inFreshApp, openApp, shot, skipSplash } from './lib.mjs';
+import {
+  appErrors,
+  base,
+  control,
+  inFreshApp,
+  openApp,
+  pressable,
+  shot,
+  skipSplash,
+} from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 const sectionBar = (page, name) => button(page, name).first();
 const bottomBar = (page, name) => button(page, name).last();
 
@@ -43,7 +52,7 @@ for (const lang of ['ur', 'en']) {
       if (lang === 'en') await toEnglish(page);
       await sectionBar(page, t.lectures).click();
       await button(page, t.category).waitFor();
-      const rows = await page.getByRole('button').count();
+      const rows = await pressable(page).count();
 
       await context.setOffline(true);
       await sectionBar(page, t.home).click();
@@ -51,7 +60,7 @@ for (const lang of ['ur', 'en']) {
       await sectionBar(page, t.lectures).click();
       await button(page, t.category).waitFor();
       await page.getByText(t.stale).first().waitFor();
-      assert.equal(await page.getByRole('button').count(), rows);
+      assert.equal(await pressable(page).count(), rows);
       await shot(page, `resilience-offline-${lang}`);
 
       // Never opened, so nothing stored: the failure at once, no spinner.

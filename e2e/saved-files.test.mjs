@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { base, control, openApp, shot, skipSplash, waitForLog } from './lib.mjs';
+import { base, control, openApp, pressable, shot, skipSplash, waitForLog } from './lib.mjs';
 
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const button = (page, name) => pressable(page, { name, exact: true });
 const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const backButton = (page) =>
   page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });

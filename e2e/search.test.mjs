@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appErrors, control, openApp, shot, skipSplash } from './lib.mjs';
+import { appErrors, control, openApp, pressable, shot, skipSplash } from './lib.mjs';
 
 // The last list of each branch of the library walk.
 const walkEnds = [
@@ -27,10 +27,10 @@ async function waitForWalk(page) {
 }
 
 const field = (page) => page.getByRole('textbox');
-const row = (page, name) => page.getByRole('button', { name, exact: true });
+const row = (page, name) => pressable(page, { name, exact: true });
 
 async function playsAfterPress(page, play) {
-  await page.getByRole('button', { name: play }).click();
+  await pressable(page, { name: play }).click();
   const end = Date.now() + 10000;
   for (;;) {
     const position = await page
@@ -53,7 +53,7 @@ test('Urdu: after the walk, Arabic letter forms and missing diacritics find a ti
     await skipSplash(page);
     await page.getByRole('radio', { name: 'اردو' }).waitFor();
     await shot(page, 'search-home-ur');
-    await page.getByRole('button', { name: 'تلاش کریں' }).click();
+    await pressable(page, { name: 'تلاش کریں' }).click();
     await waitForWalk(page);
 
     // نماز in presentation forms: initial noon, medial meem, final alef, isolated zain.
@@ -97,7 +97,7 @@ test('English: a prefix finds its titles by kind; offline, the search answers fr
     await page.getByRole('radio', { name: 'English' }).click();
     await page.getByText('Latest', { exact: true }).waitFor();
     await shot(page, 'search-home-en');
-    await page.getByRole('button', { name: 'Search' }).click();
+    await pressable(page, { name: 'Search' }).click();
     await waitForWalk(page);
     await field(page).fill('Patien');
     await row(page, 'Patience in hardship').waitFor();
@@ -117,7 +117,7 @@ test('English: a prefix finds its titles by kind; offline, the search answers fr
     // At the app's root: a reload would keep the search screen's address.
     await page.goto(new URL('/', page.url()).href);
     await skipSplash(page);
-    await page.getByRole('button', { name: 'Search' }).click();
+    await pressable(page, { name: 'Search' }).click();
     await page.waitForFunction(() => performance.getEntriesByName('search-index-build').length > 0);
     await context.setOffline(true);
     await field(page).fill('serving par');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, shot } from './lib.mjs';
+import { openApp, pressable, shot } from './lib.mjs';
 
 test('splash, then the main screen in Urdu; section bar and bottom bar', async () => {
   const app = await openApp();
@@ -10,11 +10,11 @@ test('splash, then the main screen in Urdu; section bar and bottom bar', async (
     await page.getByText('Skip...').waitFor();
     await shot(page, 'shell-splash');
     // Without a press the timer opens the main screen after 4 s.
-    await page.getByRole('button', { name: 'سرورق' }).waitFor({ timeout: 7000 });
+    await pressable(page, { name: 'سرورق' }).waitFor({ timeout: 7000 });
     for (const label of ['سوال و جواب', 'نئے ساتھی', 'کتب', 'تعلیم', 'بیانات']) {
-      await page.getByRole('button', { name: label, exact: true }).first().waitFor();
+      await pressable(page, { name: label, exact: true }).first().waitFor();
     }
-    const home = page.getByRole('button', { name: 'سرورق' });
+    const home = pressable(page, { name: 'سرورق' });
     assert.equal(await home.getAttribute('aria-selected'), 'true');
     // Urdu in font B, not a fallback face.
     const family = await page
@@ -24,9 +24,9 @@ test('splash, then the main screen in Urdu; section bar and bottom bar', async (
     assert.match(family, /\bB\b/);
     await shot(page, 'shell-main-ur');
 
-    await page.getByRole('button', { name: 'کتب', exact: true }).first().click();
+    await pressable(page, { name: 'کتب', exact: true }).first().click();
     for (const label of ['ویلفیئر سوسائٹی', 'اہم لنکس', 'براے رابطہ', 'تعارف', 'سرورق']) {
-      const button = page.getByRole('button', { name: label, exact: true }).last();
+      const button = pressable(page, { name: label, exact: true }).last();
       assert.notEqual(await button.getAttribute('aria-selected'), 'true', label);
     }
     assert.deepEqual(app.errors, []);
@@ -40,9 +40,9 @@ test('"Skip..." opens the main screen at once, and the timer does not push a sec
   const { page } = app;
   try {
     await page.getByText('Skip...').click();
-    await page.getByRole('button', { name: 'سرورق' }).waitFor({ timeout: 1500 });
+    await pressable(page, { name: 'سرورق' }).waitFor({ timeout: 1500 });
     await page.waitForTimeout(4500);
-    assert.equal(await page.getByRole('button', { name: 'سرورق' }).count(), 1);
+    assert.equal(await pressable(page, { name: 'سرورق' }).count(), 1);
   } finally {
     await app.close();
   }

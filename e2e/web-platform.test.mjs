@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appErrors, base, openApp, shot, skipSplash } from './lib.mjs';
+import { appErrors, base, openApp, pressable, shot, skipSplash } from './lib.mjs';
 
-const home = (page) => page.getByRole('button', { name: 'سرورق' }).first();
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const home = (page) => pressable(page, { name: 'سرورق' }).first();
+const button = (page, name) => pressable(page, { name, exact: true });
 const pathOf = (page) => {
   const u = new URL(page.url());
   return u.pathname + u.search;
@@ -36,7 +36,7 @@ test('home, lectures, a category, a recording; the browser goes back three and f
     await page.waitForURL(/\/lectures$/);
     const second = button(page, 'صبر اور شکر');
     await second.click();
-    const row = page.getByRole('button', { name: /^صبر کی حقیقت — حصہ ۱$/ });
+    const row = pressable(page, { name: /^صبر کی حقیقت — حصہ ۱$/ });
     await row.waitFor();
     await page.waitForURL(/\/lectures\/2$/);
     await row.click();
@@ -50,14 +50,14 @@ test('home, lectures, a category, a recording; the browser goes back three and f
     assert.equal(await second.getAttribute('aria-selected'), 'true');
     await page.goBack();
     await page.waitForURL(/\/lectures$/);
-    await page.getByRole('button', { name: /^توحید$/ }).waitFor();
+    await pressable(page, { name: /^توحید$/ }).waitFor();
     assert.equal(await first.getAttribute('aria-selected'), 'true');
     await page.goBack();
     await page.waitForURL(/\/home$/);
     await page.getByRole('radio', { name: 'English' }).waitFor();
     await page.goForward();
     await page.waitForURL(/\/lectures$/);
-    await page.getByRole('button', { name: /^توحید$/ }).waitFor();
+    await pressable(page, { name: /^توحید$/ }).waitFor();
     assert.equal(await first.getAttribute('aria-selected'), 'true');
     await shot(page, 'web-platform-forward');
   });
@@ -195,7 +195,7 @@ test('without navigator.share the share button copies a link that opens the same
       Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
     });
     await button(page, 'بیانات').first().click();
-    const row = page.getByRole('button', { name: /^توحید$/ });
+    const row = pressable(page, { name: /^توحید$/ });
     await row.click();
     await button(page, 'شیئر کریں').click();
     await visibleText(page, 'لنک کاپی ہو گیا').waitFor();

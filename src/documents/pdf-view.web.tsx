@@ -7,7 +7,7 @@ import type {
   RenderTask,
 } from 'pdfjs-dist';
 
-import { accent, fontB, pick, useLangselect } from '../ui/language';
+import { deepAccent, fontB, pick, useLangselect } from '../ui/language';
 import { LoadingProgress } from './loading-progress';
 import type { PdfViewProps } from './pdf-view-props';
 import { readerCode } from './reader-code.web';
@@ -35,6 +35,7 @@ const settleAfter = 150;
 const texts = {
   failed: { ur: 'کتاب نہیں کھل سکی', en: 'Could not open this book' },
   retry: retryText,
+  pages: { ur: 'کتاب کے صفحات', en: "The book's pages" },
 };
 
 interface LinkAnnotation {
@@ -566,6 +567,10 @@ export function PdfView({
       <div
         ref={box}
         data-testid="pdf-view"
+        // Reached with Tab and scrolled with the arrow keys, Space and Page Down.
+        tabIndex={0}
+        role="region"
+        aria-label={pick(langselect, texts.pages)}
         style={{
           position: 'relative',
           width,
@@ -620,7 +625,7 @@ const styles = StyleSheet.create({
   urduMessage: { fontFamily: fontB, lineHeight: 36 },
   button: {
     marginTop: 20,
-    backgroundColor: accent,
+    backgroundColor: deepAccent,
     borderRadius: 10,
     paddingHorizontal: 20,
     paddingVertical: 6,

@@ -7,7 +7,7 @@ import { text, type ServerRecord } from '../content/records';
 import { askToConfirm } from '../ui/alert';
 import { BText } from '../ui/b-text';
 import { cancelText } from '../ui/common-texts';
-import { fontB, pick, rowDirection, useLangselect, type Pair } from '../ui/language';
+import { deepAccent, fontB, type Pair, pick, rowDirection, useLangselect } from '../ui/language';
 import { livePosition } from './audio';
 import {
   addBookmark,
@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
   addText: { fontSize: 14, color: '#000' },
   urdu: { fontFamily: fontB, lineHeight: 30 },
   list: { alignSelf: 'stretch', marginTop: 10 },
-  heading: { fontSize: 16, color: '#7c769c', textAlign: 'center' },
+  // The deeper accent: 4.9:1 on the player's grey, where the accent gives 3.8:1.
+  heading: { fontSize: 16, color: deepAccent, textAlign: 'center' },
   row: {
     alignItems: 'center',
     justifyContent: 'space-between',

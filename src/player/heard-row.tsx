@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, color: '#000', lineHeight: 20 },
   urdu: { fontFamily: fontB, lineHeight: 32 },
   track: { height: 3, backgroundColor: '#ddd', borderRadius: 2, marginVertical: 4 },
-  heard: { height: 3, backgroundColor: '#F08080', borderRadius: 2 },
+  heard: { height: 3, backgroundColor: '#c94a4a', borderRadius: 2 },
   notes: { gap: 10, alignItems: 'center' },
   note: { fontSize: 12, color: '#555' },
   urduNote: { fontFamily: fontB, lineHeight: 26 },

@@ -21,7 +21,8 @@ const texts = {
 } satisfies Record<string, Pair>;
 
 const sleepChoices: readonly SleepChoice[] = [15, 30, 45, 60, 'end'];
-const colour = '#F08080';
+// The controls' coral, darkened: 4.6:1 on white for the icons and for white text on it.
+const colour = '#c94a4a';
 
 /** "1×", "1.25×". */
 export function speedLabel(speed: number): string {
@@ -137,7 +138,11 @@ export function ListeningExtras() {
         </Pressable>
         <Skip icon="forward-30" label={pick(langselect, texts.forward)} seconds={30} />
       </View>
-      {left ? <BText style={[styles.left, urdu]}>{left}</BText> : null}
+      {left ? (
+        <BText accessibilityLiveRegion="polite" style={[styles.left, urdu]}>
+          {left}
+        </BText>
+      ) : null}
       {open === 'speed' ? (
         <View style={styles.choices}>
           {speeds.map((s) => (

@@ -45,7 +45,7 @@ describe('the mini-player', () => {
     await openInPlayer(record, false);
     report('paused', { position: 8, duration: 600 });
     const { navigation } = renderScreen(<MiniPlayer />, { langselect: false });
-    fireEvent.press(screen.getByLabelText('Open the player: Patience and gratitude'));
+    fireEvent.press(screen.getByLabelText('Patience and gratitude, Open the player'));
     expect(navigation.navigate).toHaveBeenCalledWith('playerScreen', { fullObject: record });
     steps.length = 0;
     renderScreen(<Player />, { params: { fullObject: record }, langselect: false });

@@ -14,6 +14,7 @@ const labels = {
   play: { ur: 'چلائیں', en: 'Play' },
   pause: { ur: 'روکیں', en: 'Pause' },
   open: { ur: 'چلنے والی ریکارڈنگ کھولیں', en: 'Open the player' },
+  nowPlaying: { ur: 'چل رہا ہے', en: 'Now playing' },
 };
 
 /** At most n code units: English cut with "...", Urdu at the last whole word that fits. */
@@ -46,7 +47,12 @@ export function MiniPlayer() {
   const left = sleepLeftText(sleepMinutes, langselect);
   const urdu = langselect ? styles.urdu : styles.english;
   return (
-    <View style={[styles.bar, { flexDirection: rowDirection(langselect) }]} testID="mini-player">
+    <View
+      role="region"
+      aria-label={`${pick(langselect, labels.nowPlaying)}: ${title}`}
+      style={[styles.bar, { flexDirection: rowDirection(langselect) }]}
+      testID="mini-player"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(langselect, display === 'playing' ? labels.pause : labels.play)}
@@ -56,12 +62,15 @@ export function MiniPlayer() {
         <MaterialIcons
           name={display === 'playing' ? 'pause' : 'play-arrow'}
           size={30}
-          color="#F08080"
+          color="#c94a4a"
         />
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${pick(langselect, labels.open)}: ${title}`}
+        // Starts with what it shows; what a press does follows.
+        accessibilityLabel={[title, left, pick(langselect, labels.open)]
+          .filter(Boolean)
+          .join(langselect ? '، ' : ', ')}
         onPress={() =>
           navigation.navigate('playerScreen', {
             fullObject: record as unknown as MediaRecord,
@@ -77,7 +86,12 @@ export function MiniPlayer() {
           {title}
         </BText>
         {left ? (
-          <BText style={[styles.left, langselect ? styles.urduSmall : null]}>{left}</BText>
+          <BText
+            accessibilityLiveRegion="polite"
+            style={[styles.left, langselect ? styles.urduSmall : null]}
+          >
+            {left}
+          </BText>
         ) : null}
       </Pressable>
     </View>

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaRecord } from '../content/records';
+import { ownKeys } from '../ui/arrow-keys';
 import { BText } from '../ui/b-text';
-import { fontB, pick, rowDirection, useLangselect, type Pair } from '../ui/language';
+import { deepAccent, fontB, type Pair, pick, rowDirection, useLangselect } from '../ui/language';
 import { neighbour, next, setPlayOn, titleOf, useSession, type SessionView } from './session';
 
 const texts = {
@@ -59,6 +60,8 @@ export function PlayOnSwitch() {
       // react-native-web reads only the aria-* form.
       aria-checked={playOn}
       onPress={() => void setPlayOn(!playOn)}
+      // A browser presses only buttons with Space; a switch too.
+      {...ownKeys({ ' ': () => void setPlayOn(!playOn) })}
       style={[styles.switchRow, { flexDirection: rowDirection(langselect) }]}
     >
       <View style={[styles.track, playOn ? styles.trackOn : null]}>
@@ -73,7 +76,8 @@ const styles = StyleSheet.create({
   upNext: { minHeight: 48, justifyContent: 'center', maxWidth: 420, paddingHorizontal: 8 },
   upNextText: {
     fontSize: 14,
-    color: '#7c769c',
+    // The deeper accent: 4.9:1 on the player's grey, where the accent gives 3.8:1.
+    color: deepAccent,
     textAlign: 'center',
     textDecorationLine: 'underline',
   },

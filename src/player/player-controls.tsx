@@ -54,6 +54,8 @@ function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      // The web reads only the aria-* form.
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.target, disabled ? styles.faded : null]}
@@ -92,7 +94,8 @@ export function PlayerControls({
           onPress={middlePress}
           style={styles.target}
         >
-          <ActivityIndicator size={size} color={colour} />
+          {/* The button says it is loading; the spinner is not announced again. */}
+          <ActivityIndicator size={size} color={colour} aria-hidden />
         </Pressable>
       ) : (
         <IconButton

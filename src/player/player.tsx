@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { touchTarget } from '../ui/touch-target';
-import { fontB, pick, useLangselect } from '../ui/language';
+import { deepAccent, fontB, pick, useLangselect } from '../ui/language';
 import { log } from '../base/log';
 import { useNav, useParams } from '../ui/navigation';
 import { sectionNames, type Opening } from '../ui/recording-opener';
@@ -33,6 +33,7 @@ import { BookmarkPanel } from './bookmark-panel';
 import { PlayOnSwitch, UpNext } from './play-on';
 import { ListeningExtras } from './listening-extras';
 import { PlayerControls } from './player-controls';
+import { usePlayerKeys } from './player-keys';
 import { ProgressBar } from './progress-bar';
 import {
   getSession,
@@ -47,10 +48,13 @@ import {
 } from './session';
 import { BText } from '../ui/b-text';
 import { retryText } from '../ui/common-texts';
+import { useScreenTitle } from '../ui/screen-title';
 
 const texts = {
   download: { ur: 'ڈاؤن لوڈ کریں', en: 'Download' },
   failed: { ur: 'چلانے میں مسئلہ', en: 'Could not play this recording' },
+  // The header's title where the recording's section is not known.
+  recording: { ur: 'ریکارڈنگ', en: 'Recording' },
   shareHere: { ur: 'یہاں سے شیئر کریں', en: 'Share from here' },
   retry: retryText,
 };
@@ -181,6 +185,10 @@ function PlayerFor({
   }
 
   const title = titleOf(record, langselect);
+  usePlayerKeys();
+  useScreenTitle(
+    pick(langselect, session.section ? sectionNames[session.section] : texts.recording),
+  );
   const urdu = langselect ? styles.urdu : styles.english;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
@@ -270,7 +278,8 @@ const styles = StyleSheet.create({
   urdu: { fontFamily: fontB, fontSize: 18, lineHeight: 40 },
   english: { fontSize: 18, lineHeight: 24, fontWeight: '600' },
   urduSmall: { fontFamily: fontB, lineHeight: 32 },
-  section: { fontSize: 14, color: '#7c769c', textAlign: 'center', marginBottom: 4 },
+  // The deeper accent: 4.9:1 on the screen's grey, where the accent gives 3.8:1.
+  section: { fontSize: 14, color: deepAccent, textAlign: 'center', marginBottom: 4 },
   date: { fontSize: 15, textAlign: 'center' },
   failure: { alignItems: 'center', marginTop: 10 },
   failureText: { fontSize: 15, color: '#b00020', textAlign: 'center' },
@@ -279,7 +288,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 4,
     borderRadius: 16,
-    backgroundColor: '#7c769c',
+    backgroundColor: deepAccent,
   },
   retryText: { color: '#fff', fontSize: 14, textAlign: 'center' },
 });

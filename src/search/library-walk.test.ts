@@ -230,7 +230,7 @@ it('a screen opened after the walk brought its lists shows them without asking a
   fetch.calls.length = 0;
   renderScreen(createElement(LecturesBrowser));
   await tick(1000);
-  expect(screen.getByRole('button', { name: '5' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: '5' })).toBeTruthy();
   expect(screen.getByText('عنوان')).toBeTruthy();
   expect(fetch.paths()).toEqual([]);
 });

@@ -13,15 +13,18 @@ import { loadListStamps, queryClient } from '../content/queries';
 import { startNewRecords } from '../content/new-records';
 import { startTitleSearch } from '../search/title-search';
 import { CrashBoundary } from '../ui/crash-boundary';
+import { ScreenTitle } from '../ui/screen-title';
 import { LanguageProvider, pick, useLangselect } from '../ui/language';
 import type { RootStackParamList, RouteName } from '../ui/navigation';
 import { RecordingOpenerProvider } from '../ui/recording-opener';
 import { MiniPlayer } from '../player/mini-player';
 import { openRecording } from '../player/session';
 import { readLanguage, rememberLanguage } from '../ui/stored-language';
+import { showFocusRing } from './focus-ring';
 import { documentTitle, linking } from './linking';
 import { paramHistory } from './param-history';
-import { routes } from './routes';
+import { routes, type RouteEntry } from './routes';
+import { headerOnEveryScreen } from './web-header';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,10 +33,19 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const ownFootPlayer = new Set<RouteName>(['playerScreen', 'Homescreen', 'Splashscreen']);
 
 followNetwork();
+showFocusRing();
 startTitleSearch();
 startNewRecords();
 
 const backLabel = { ur: 'واپس', en: 'Go back' };
+
+// The first two have no back to go to; every other screen gets a way back in a browser, where an
+// installed web app has no back button of its own.
+const noHeader = new Set<RouteName>(['Splashscreen', 'Homescreen']);
+
+function headerShown(r: RouteEntry): boolean {
+  return r.header || (headerOnEveryScreen && !noHeader.has(r.name));
+}
 
 function RootStack() {
   const langselect = useLangselect();
@@ -44,6 +56,7 @@ function RootStack() {
       UNSTABLE_router={paramHistory}
       screenOptions={({ navigation }) => ({
         title: '',
+        headerTitle: ({ children }) => <ScreenTitle>{children}</ScreenTitle>,
         // The header's own back control, labelled in the language shown; its box is the whole
         // 48-unit target, since the web ignores hitSlop.
         headerLeft: ({ canGoBack, tintColor, href }) =>
@@ -59,9 +72,13 @@ function RootStack() {
       })}
     >
       {routes.map((r) => (
-        <Stack.Screen key={r.name} name={r.name} options={{ headerShown: r.header }}>
+        <Stack.Screen
+          key={r.name}
+          name={r.name}
+          options={{ headerShown: headerShown(r), title: r.title ? pick(langselect, r.title) : '' }}
+        >
           {() => (
-            <View style={styles.route}>
+            <View role={noHeader.has(r.name) ? undefined : 'main'} style={styles.route}>
               <CrashBoundary>
                 <r.screen />
               </CrashBoundary>

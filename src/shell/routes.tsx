@@ -1,8 +1,10 @@
 import { useEffect, type ComponentType } from 'react';
 
 import { MainScreen } from '../screens/main/main-screen';
+import type { Pair } from '../ui/language';
 import { lazyScreen, preloadAll } from '../ui/lazy-screen';
 import { afterFirstRow } from '../ui/after-first-row';
+import { sectionNames } from '../ui/recording-opener';
 import type { RouteName } from '../ui/navigation';
 import { SplashView } from './splash-view';
 
@@ -67,26 +69,46 @@ function Home() {
 export interface RouteEntry {
   name: RouteName;
   screen: ComponentType;
+  /** Whether the header bar shows on a phone; in a browser it shows on every pushed screen. */
   header: boolean;
+  /**
+   * The header's title, so that a listener who cannot see the screen knows where they are.
+   * Screens whose title is a name from their data (a category, a book) set it themselves, and
+   * this one stands until the name is known.
+   */
+  title?: Pair;
 }
 
-/** In declaration order; the first is the initial route. No route has a title text of its own. */
+export const screenNames = {
+  books: { ur: 'کتب', en: 'Books' },
+  newComers: { ur: 'نئے ساتھی', en: 'New Comers' },
+  history: { ur: 'سنے ہوئے', en: 'History' },
+  downloads: { ur: 'ڈاؤن لوڈز', en: 'Downloads' },
+  search: { ur: 'تلاش', en: 'Search' },
+} satisfies Record<string, Pair>;
+
+/** In declaration order; the first is the initial route. */
 export const routes: readonly RouteEntry[] = [
   { name: 'Splashscreen', screen: SplashView, header: false },
   { name: 'Homescreen', screen: Home, header: false },
-  { name: 'KotabScreen', screen: BooksCatalogue, header: false },
-  { name: 'pdfExample', screen: PdfViewer, header: true },
+  { name: 'KotabScreen', screen: BooksCatalogue, header: false, title: screenNames.books },
+  { name: 'pdfExample', screen: PdfViewer, header: true, title: screenNames.books },
   { name: 'playerScreen', screen: Player, header: true },
-  { name: 'bayanatScreen', screen: LecturesBrowser, header: false },
-  { name: 'taleemScreen', screen: TaleemBrowser, header: false },
-  { name: 'naatyaKalamScreen', screen: RecitationList, header: true },
-  { name: 'sawalJawabScreen', screen: QaSection, header: false },
-  { name: 'newComerScreen', screen: NewComersSection, header: false },
-  { name: 'darjaAwalScreen', screen: BookGrid, header: true },
-  { name: 'qa_Details_Screen', screen: QuestionList, header: true },
-  { name: 'audio_QA_Details', screen: AudioAnswerList, header: true },
-  { name: 'answerDetails', screen: AnswerPage, header: true },
-  { name: 'historyScreen', screen: HistoryScreen, header: true },
-  { name: 'downloadsScreen', screen: DownloadsScreen, header: true },
-  { name: 'searchScreen', screen: SearchScreen, header: true },
+  { name: 'bayanatScreen', screen: LecturesBrowser, header: false, title: sectionNames.lectures },
+  { name: 'taleemScreen', screen: TaleemBrowser, header: false, title: sectionNames.taleem },
+  { name: 'naatyaKalamScreen', screen: RecitationList, header: true, title: sectionNames.naat },
+  { name: 'sawalJawabScreen', screen: QaSection, header: false, title: sectionNames.qa },
+  {
+    name: 'newComerScreen',
+    screen: NewComersSection,
+    header: false,
+    title: screenNames.newComers,
+  },
+  { name: 'darjaAwalScreen', screen: BookGrid, header: true, title: screenNames.books },
+  { name: 'qa_Details_Screen', screen: QuestionList, header: true, title: sectionNames.qa },
+  { name: 'audio_QA_Details', screen: AudioAnswerList, header: true, title: sectionNames.qa },
+  { name: 'answerDetails', screen: AnswerPage, header: true, title: sectionNames.qa },
+  { name: 'historyScreen', screen: HistoryScreen, header: true, title: screenNames.history },
+  { name: 'downloadsScreen', screen: DownloadsScreen, header: true, title: screenNames.downloads },
+  { name: 'searchScreen', screen: SearchScreen, header: true, title: screenNames.search },
 ];

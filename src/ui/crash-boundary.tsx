@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BText } from './b-text';
-import { accent, fontB, pick, useLangselect } from './language';
+import { deepAccent, fontB, pick, useLangselect } from './language';
 import { log } from '../base/log';
 import { retryText } from './common-texts';
 
@@ -62,6 +62,6 @@ export class CrashBoundary extends Component<
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   message: { fontFamily: fontB, fontSize: 18, textAlign: 'center' },
-  button: { marginTop: 20, backgroundColor: accent, borderRadius: 10, paddingHorizontal: 20 },
+  button: { marginTop: 20, backgroundColor: deepAccent, borderRadius: 10, paddingHorizontal: 20 },
   label: { fontFamily: fontB, fontSize: 15, color: '#fff' },
 });

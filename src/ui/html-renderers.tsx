@@ -42,6 +42,21 @@ const linkLabel = { ur: 'لنک کھولیں', en: 'Open link' };
 // the same negative margin keeps its line as high as before. Nested text elsewhere ignores both.
 const linkTarget = { paddingVertical: 16, marginVertical: -16 };
 
+// In place of the renderer's own link blue (4:1 on white), where a sheet gives links no colour of
+// its own: 6.4:1.
+export const linkColour = '#0a58ca';
+const sheetsWithLinks = new WeakMap<TagSheet, TagSheet>();
+
+function withLinkColour(sheet: TagSheet): TagSheet {
+  if (sheet.a) return sheet;
+  let full = sheetsWithLinks.get(sheet);
+  if (!full) {
+    full = { ...sheet, a: { color: linkColour } };
+    sheetsWithLinks.set(sheet, full);
+  }
+  return full;
+}
+
 /** Opens an address of server HTML in the system browser, if it is one that may be opened. */
 export function openLink(href: unknown) {
   const address = safeLinkAddress(href);
@@ -161,7 +176,7 @@ export function SimpleHtml({ markup, sheet }: SimpleHtmlProps) {
       TextComponent={BText}
       NodeComponent={Paragraph}
       value={markup}
-      stylesheet={sheet}
+      stylesheet={withLinkColour(sheet)}
       addLineBreaks={false}
       renderNode={renderNode}
       onLinkPress={openLink}

@@ -85,3 +85,5 @@ export function rowDirection(langselect: boolean) {
 
 export const fontB = 'B';
 export const accent = '#7c769c';
+/** The accent darkened for white text on the buttons this app adds (5.5:1; the accent gives 4.3:1). */
+export const deepAccent = '#6a6490';

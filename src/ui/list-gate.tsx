@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { ListView } from '../content/queries';
-import { accent, fontB, pick, useLangselect } from './language';
+import { accent, deepAccent, fontB, pick, useLangselect } from './language';
 import { BText } from './b-text';
 import { retryText } from './common-texts';
 
@@ -29,7 +29,9 @@ export function ListFailure({ onRetry, style }: { onRetry: () => void; style?: V
   const font = langselect ? styles.urdu : undefined;
   return (
     <View style={[styles.failure, style]}>
-      <BText style={[styles.reason, font]}>{pick(langselect, listTexts.failed)}</BText>
+      <BText accessibilityLiveRegion="polite" style={[styles.reason, font]}>
+        {pick(langselect, listTexts.failed)}
+      </BText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pick(langselect, listTexts.retry)}
@@ -39,6 +41,22 @@ export function ListFailure({ onRetry, style }: { onRetry: () => void; style?: V
         <BText style={[styles.retryText, font]}>{pick(langselect, listTexts.retry)}</BText>
       </Pressable>
     </View>
+  );
+}
+
+const loadingText = { ur: 'لوڈ ہو رہا ہے', en: 'Loading' };
+
+/** The small spinner of a list on its way, named for a screen reader. */
+export function Spinner({ style }: { style?: ViewStyle }) {
+  const langselect = useLangselect();
+  return (
+    <ActivityIndicator
+      size="small"
+      color={accent}
+      testID="spinner"
+      accessibilityLabel={pick(langselect, loadingText)}
+      style={style}
+    />
   );
 }
 
@@ -78,7 +96,7 @@ export function ListGate({
 }) {
   if (list.failed) return <ListFailure onRetry={list.refresh} />;
   if (list.data === undefined && spinner) {
-    return <ActivityIndicator size="small" color={accent} testID="spinner" style={spinnerStyle} />;
+    return <Spinner style={spinnerStyle} />;
   }
   return (
     <>
@@ -98,7 +116,7 @@ const styles = StyleSheet.create({
     minWidth: 48,
     paddingHorizontal: 16,
     borderRadius: 8,
-    backgroundColor: accent,
+    backgroundColor: deepAccent,
     justifyContent: 'center',
   },
   retryText: { color: '#fff', textAlign: 'center' },

@@ -19,7 +19,7 @@ function Rail() {
 
 const selected = () =>
   screen
-    .getAllByRole('button')
+    .getAllByRole('tab')
     .filter((b) => b.props.accessibilityState?.selected)
     .map((b) => b.props.accessibilityLabel);
 
@@ -39,14 +39,14 @@ describe('a rail whose choice the address keeps', () => {
       routeName: 'Homescreen',
       params: { tab: 1, part: 'audio' },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'audio' }));
-    fireEvent.press(screen.getByRole('button', { name: 'books' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'audio' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'books' }));
     expect(navigation.setParams.mock.calls).toEqual([[{ part: 'books' }]]);
   });
 
   it('elsewhere keeps the choice itself and leaves the address alone', () => {
     const { navigation } = renderScreen(<Rail />, { routeName: 'answerDetails' });
-    fireEvent.press(screen.getByRole('button', { name: 'books' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'books' }));
     expect(selected()).toEqual(['books']);
     expect(navigation.setParams).not.toHaveBeenCalled();
   });

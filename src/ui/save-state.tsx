@@ -52,11 +52,11 @@ export function SaveMark({ address }: { address: string }) {
       : '';
   const line = (
     <View
-      accessibilityLabel={label + figure}
+      accessibilityLiveRegion="polite"
       style={[styles.mark, { flexDirection: rowDirection(langselect) }]}
     >
       {state.status === 'saved' ? (
-        <MaterialIcons name="offline-pin" size={14} color="green" />
+        <MaterialIcons name="offline-pin" size={14} color="green" aria-hidden />
       ) : null}
       <Text style={[styles.text, state.status === 'noSpace' && styles.warning]} numberOfLines={1}>
         {label}

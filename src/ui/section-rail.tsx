@@ -1,5 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
+import { arrowKeys, ownKeys } from './arrow-keys';
 import { BText } from './b-text';
 import { NewDot } from './new-mark';
 import { wholeWords, wordWidth } from './word-width';
@@ -24,6 +32,11 @@ export interface SectionRailProps {
   /** Background of each entry; by default white when selected, light grey otherwise. */
   background?: (position: number, selected: boolean) => string;
   labelStyle?: StyleProp<TextStyle>;
+  /**
+   * A menu of entries that each open a screen, rather than a set of tabs of which one is shown:
+   * its entries are buttons and none is ever selected.
+   */
+  menu?: boolean;
 }
 
 const plain = (_: number, selected: boolean) => (selected ? '#ffffff' : '#f6f6f6');
@@ -49,6 +62,7 @@ export function SectionRail({
   tileHeight = 80,
   background = plain,
   labelStyle,
+  menu = false,
 }: SectionRailProps) {
   const size = StyleSheet.flatten(labelStyle)?.fontSize ?? defaultSize;
   // Labels wrap only between words; a word wider than the tile makes its label smaller.
@@ -58,35 +72,43 @@ export function SectionRail({
       style={styles.rail}
       contentContainerStyle={{ paddingTop: top - 10, paddingBottom: 10 }}
     >
-      {entries.map((entry, position) => {
-        const isSelected = position === selected;
-        return (
-          <Pressable
-            key={`${position}-${entry.key}`}
-            accessibilityRole="button"
-            accessibilityLabel={
-              entry.newNote ? `${entry.label.trim()} ${entry.newNote}` : entry.label.trim()
-            }
-            accessibilityState={{ selected: isSelected }}
-            // react-native-web reads only the aria-* form.
-            aria-selected={isSelected}
-            onPress={() => onSelect(position)}
-            style={[
-              styles.tile,
-              {
-                width: tileWidth,
-                minHeight: tileHeight,
-                backgroundColor: background(position, isSelected),
-              },
-            ]}
-          >
-            <BText style={[styles.label, labelStyle, wholeWords, { fontSize: fitted[position] }]}>
-              {entry.label}
-            </BText>
-            {entry.newNote ? <NewDot /> : null}
-          </Pressable>
-        );
-      })}
+      <View
+        accessibilityRole={menu ? undefined : 'tablist'}
+        aria-orientation={menu ? undefined : 'vertical'}
+        {...arrowKeys('vertical')}
+      >
+        {entries.map((entry, position) => {
+          const isSelected = !menu && position === selected;
+          return (
+            <Pressable
+              key={`${position}-${entry.key}`}
+              accessibilityRole={menu ? 'button' : 'tab'}
+              accessibilityLabel={
+                entry.newNote ? `${entry.label.trim()} ${entry.newNote}` : entry.label.trim()
+              }
+              accessibilityState={menu ? undefined : { selected: isSelected }}
+              // react-native-web reads only the aria-* form.
+              aria-selected={menu ? undefined : isSelected}
+              onPress={() => onSelect(position)}
+              // A browser presses only buttons with Space; tabs too.
+              {...(menu ? {} : ownKeys({ ' ': () => onSelect(position) }))}
+              style={[
+                styles.tile,
+                {
+                  width: tileWidth,
+                  minHeight: tileHeight,
+                  backgroundColor: background(position, isSelected),
+                },
+              ]}
+            >
+              <BText style={[styles.label, labelStyle, wholeWords, { fontSize: fitted[position] }]}>
+                {entry.label}
+              </BText>
+              {entry.newNote ? <NewDot /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BText } from './b-text';
-import { fontB, pick, useLangselect } from './language';
+import { deepAccent, fontB, pick, useLangselect } from './language';
 import { shareLink } from './share';
 import { touchTarget } from './touch-target';
 
@@ -90,9 +90,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#7c769c',
+    borderColor: deepAccent,
   },
-  pillText: { fontSize: 14, color: '#7c769c' },
+  // 4.9:1 on the player's grey; the accent gives 3.8:1 there.
+  pillText: { fontSize: 14, color: deepAccent },
   urdu: { fontFamily: fontB, lineHeight: 30 },
   // Beside the button without moving it or its neighbours.
   note: {

@@ -5,7 +5,9 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { log } from '../../base/log';
 import { coverAddress, mediaAddress } from '../../content/records';
 import { envelope, stubFetch } from '../../test/fetch-stub';
-import { renderScreen } from '../../test/render';
+import { endpoints } from '../../content/endpoints';
+import { listKey } from '../../content/queries';
+import { renderScreen, testQueryClient } from '../../test/render';
 import { BookGrid } from './book-grid';
 
 const config = ReactNativeBlobUtil.config as unknown as jest.Mock;
@@ -135,4 +137,38 @@ it('stays an empty grid while the request is retried, then shows the failure; Tr
   expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
   expect(screen.getByText('دل کی اصلاح')).toBeTruthy();
   expect(fetch.paths()).toHaveLength(4);
+});
+
+describe('the header title', () => {
+  const subCategories = [
+    { id: 6, ur_name: 'حسنِ اخلاق', en_name: 'Good Character' },
+    { id: 7, ur_name: 'تزکیۂ نفس', en_name: 'Purifying the Soul' },
+  ];
+
+  it.each([
+    [true, 'تزکیۂ نفس'],
+    [false, 'Purifying the Soul'],
+  ])(
+    'is the sub-category named in the catalogue list already fetched (Urdu %p)',
+    async (urdu, title) => {
+      stubFetch({ '/api/book/7': envelope(books) });
+      const client = testQueryClient();
+      client.setQueryData(listKey(endpoints.bookSubCategories, 2), subCategories);
+      const { navigation } = renderScreen(<BookGrid />, {
+        params: { bookid: 7 },
+        langselect: urdu,
+        client,
+      });
+      await act(async () => {});
+      expect(navigation.setOptions).toHaveBeenLastCalledWith({ title });
+    },
+  );
+
+  it('is the section name where the sub-category is not known, and nothing is asked for it', async () => {
+    const fetch = stubFetch({ '/api/book/7': envelope(books) });
+    const { navigation } = renderScreen(<BookGrid />, { params: { bookid: 7 } });
+    await act(async () => {});
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'کتب' });
+    expect(fetch.paths()).toEqual(['/api/book/7']);
+  });
 });

@@ -8,7 +8,11 @@ import { toBookRecords } from '../../content/records';
 import { downloadBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListGate } from '../../ui/list-gate';
+import { useLangselect } from '../../ui/language';
+import { nameOr, useKnownName, useScreenTitle } from '../../ui/screen-title';
 import { NotFoundView } from '../../ui/not-found-view';
+
+const books = { ur: 'کتب', en: 'Books' };
 
 export const getBooksDataArray = (data: readonly unknown[]) => toBookRecords(data, 'name');
 
@@ -16,6 +20,8 @@ export function BookGrid() {
   const params = useParams<'darjaAwalScreen'>();
   const bookid = params?.bookid;
   const getBooksData = useList(endpoints.books, bookid);
+  const langselect = useLangselect();
+  useScreenTitle(nameOr(useKnownName(endpoints.bookSubCategories, bookid), books, langselect));
   const from = useMemo(() => ({ list: 'books' as const, category: bookid }), [bookid]);
   const booksDataArray = useMemo(
     () => getBooksDataArray(getBooksData.data ?? []),

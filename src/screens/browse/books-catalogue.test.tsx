@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const spinner = () => screen.UNSAFE_queryByType(ActivityIndicator);
-const entry = (name: string) => screen.getByRole('button', { name });
+const entry = (name: string) => screen.getByRole(/^(button|tab)$/, { name });
 const selected = (name: string) => entry(name).props.accessibilityState?.selected;
 
 async function shown(fetch: ReturnType<typeof stubFetch>) {
@@ -110,7 +110,7 @@ describe('failures: the panel says so and asks again on a press', () => {
     expect(spinner()).toBeNull();
     expect(screen.getByText('کتب')).toBeTruthy();
     expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
-    expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(screen.queryAllByRole(/^(button|tab)$/).map((b) => b.props.accessibilityLabel)).toEqual([
       'دوبارہ کوشش کریں',
       ...rail,
     ]);
@@ -155,7 +155,7 @@ it.each([
   renderScreen(<BooksCatalogue />);
   await act(async () => {});
   expect(spinner()).toBeNull();
-  expect(screen.queryAllByRole('button')).toHaveLength(cats.length);
+  expect(screen.queryAllByRole(/^(button|tab)$/)).toHaveLength(cats.length);
   expect(fetch.paths()).toHaveLength(cats.length ? 2 : 1);
 });
 

@@ -3,13 +3,14 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BText } from '../../ui/b-text';
-import { accent, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
+import { accent, fontB, pick, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
 import { toCategories } from '../../content/records';
 import { ListGate } from '../../ui/list-gate';
 import { ListRow } from '../../ui/list-row';
+import { Panes } from '../../ui/panes';
 import { useRailChoice } from '../../ui/rail-choice';
 import { SectionRail } from '../../ui/section-rail';
 
@@ -47,7 +48,7 @@ export function BooksCatalogue() {
   };
 
   return (
-    <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
+    <Panes style={styles.screen}>
       <View style={styles.content}>
         <BText style={[styles.heading, { fontSize: langselect ? 25 : 18 }]}>
           {pick(langselect, heading)}
@@ -81,7 +82,7 @@ export function BooksCatalogue() {
         onSelect={select}
         top={40}
       />
-    </View>
+    </Panes>
   );
 }
 

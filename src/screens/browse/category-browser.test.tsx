@@ -46,13 +46,13 @@ describe.each([
     await act(async () => fetch.reply(path, envelope(categories)));
     expect(fetch.paths()).toEqual([path, `${path}/1`]);
     expect(screen.getByTestId('spinner')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'عقائد' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'عقائد' })).toBeNull();
 
     await act(async () => fetch.reply(`${path}/1`, envelope([])));
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.getByRole('header', { name: heading })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'عقائد', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'علم و حکمت', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'عقائد', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'علم و حکمت', selected: false })).toBeTruthy();
   });
 
   it('with no categories shows the heading and an empty rail, and asks for no items', async () => {
@@ -77,7 +77,7 @@ describe.each([
     expect(fetch.paths().filter((p) => p === failing)).toHaveLength(3);
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
-    if (failing !== path) expect(screen.getByRole('button', { name: 'عقائد' })).toBeTruthy();
+    if (failing !== path) expect(screen.getByRole('tab', { name: 'عقائد' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'دوبارہ کوشش کریں' }));
     expect(fetch.pending()).toEqual([failing]);
@@ -135,10 +135,10 @@ it('a row opens the player with its normalised record', async () => {
 describe('rail presses', () => {
   it('highlight at once, keep the rows until the reply, then show the new category', async () => {
     const { fetch } = await openLectures(undefined, false);
-    fireEvent.press(screen.getByRole('button', { name: 'Knowledge' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Knowledge' }));
     expect(fetch.paths().at(-1)).toBe(`${lectures}/c-3`);
-    expect(screen.getByRole('button', { name: 'Knowledge', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Beliefs', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Knowledge', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Beliefs', selected: false })).toBeTruthy();
     expect(screen.queryByTestId('spinner')).toBeNull();
     expect(rows('Oneness...')).toHaveLength(1);
 
@@ -149,14 +149,14 @@ describe('rail presses', () => {
     expect(screen.queryByRole('button', { name: 'Oneness...' })).toBeNull();
 
     // Back to the first category: its list is there at once, and younger than a minute.
-    fireEvent.press(screen.getByRole('button', { name: 'Beliefs' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Beliefs' }));
     expect(rows('Oneness...')).toHaveLength(1);
     expect(fetch.paths().filter((p) => p === `${lectures}/1`)).toHaveLength(1);
   });
 
   it('a row still shown from the category before opens with that category, not the pressed one', async () => {
     const { fetch, navigation } = await openLectures();
-    fireEvent.press(screen.getByRole('button', { name: 'علم و حکمت' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'علم و حکمت' }));
     fireEvent.press(screen.getByRole('button', { name: 'توحید' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith(
       'playerScreen',
@@ -172,26 +172,26 @@ describe('rail presses', () => {
 
   it('never let an older reply replace the answer to a newer press', async () => {
     const { fetch } = await openLectures();
-    fireEvent.press(screen.getByRole('button', { name: 'صبر اور شکر' }));
-    fireEvent.press(screen.getByRole('button', { name: 'علم و حکمت' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'صبر اور شکر' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'علم و حکمت' }));
     await act(async () => fetch.reply(`${lectures}/c-3`, envelope([lecture(401, 'علم', 'x')])));
     await act(async () => fetch.reply(`${lectures}/2`, envelope([lecture(201, 'صبر', 'x')])));
     expect(rows('علم')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'صبر' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'علم و حکمت', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'علم و حکمت', selected: true })).toBeTruthy();
   });
 
   it('a category that cannot be had shows the failure beside the rail, not the old rows', async () => {
     const { fetch } = await openLectures();
     const info = jest.spyOn(log, 'info').mockImplementation(() => {});
-    fireEvent.press(screen.getByRole('button', { name: 'صبر اور شکر' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'صبر اور شکر' }));
     // Until the retries are spent the previous rows stay under the new highlight.
     await act(async () => fetch.fail(`${lectures}/2`));
     expect(rows('توحید')).toHaveLength(1);
     await fetch.failAll(`${lectures}/2`, 2);
     expect(screen.queryByRole('button', { name: 'توحید' })).toBeNull();
     expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'صبر اور شکر', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'صبر اور شکر', selected: true })).toBeTruthy();
     info.mockRestore();
   });
 });
@@ -206,7 +206,7 @@ describe('a long category', () => {
 
   it('shows its first rows at once and holds all its records after the next frame', async () => {
     const { fetch } = await openLectures();
-    fireEvent.press(screen.getByRole('button', { name: 'صبر اور شکر' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'صبر اور شکر' }));
     await act(async () => fetch.reply(`${lectures}/2`, envelope([null, ...many(300)])));
     expect(rows('درس 0')).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(100));
@@ -215,9 +215,9 @@ describe('a long category', () => {
 
   it('does not put its rest back over the answer to a newer press', async () => {
     const { fetch } = await openLectures();
-    fireEvent.press(screen.getByRole('button', { name: 'صبر اور شکر' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'صبر اور شکر' }));
     await act(async () => fetch.reply(`${lectures}/2`, envelope(many(300))));
-    fireEvent.press(screen.getByRole('button', { name: 'علم و حکمت' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'علم و حکمت' }));
     await act(async () => fetch.reply(`${lectures}/c-3`, envelope([lecture(401, 'علم', 'x')])));
     await act(async () => jest.advanceTimersByTime(100));
     expect(rows('علم')).toHaveLength(1);
@@ -241,7 +241,7 @@ describe('records new since the last visit', () => {
     await screen.findByRole('button', { name: 'A new one..., New' });
     expect(screen.getByRole('button', { name: 'Oneness...' })).toBeTruthy();
     expect(screen.getAllByText('New')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Beliefs New', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Patience' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Beliefs New', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Patience' })).toBeTruthy();
   });
 });

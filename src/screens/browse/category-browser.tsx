@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BText } from '../../ui/b-text';
-import { accent, fontB, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
+import { accent, fontB, pick, useLangselect, type Pair } from '../../ui/language';
 import type { Endpoint } from '../../content/endpoints';
 import { toCategories, type CategoryRecord, type MediaRecord } from '../../content/records';
 import { useNewMarks } from '../../content/new-records';
@@ -12,6 +12,7 @@ import { EmptyNote, ListFailure, StaleNote } from '../../ui/list-gate';
 import { listProps, useRecordingRows } from '../../ui/list-row';
 import type { Section } from '../../ui/recording-opener';
 import { changeParams, useNav } from '../../ui/navigation';
+import { Panes } from '../../ui/panes';
 import { newText } from '../../ui/new-mark';
 import { SectionRail } from '../../ui/section-rail';
 
@@ -195,7 +196,7 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
   }
 
   return (
-    <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
+    <Panes style={styles.screen}>
       <View style={styles.content}>
         <View style={[styles.headingBox, kind.headingBox]}>
           <BText
@@ -211,7 +212,7 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
         </View>
       </View>
       {rail}
-    </View>
+    </Panes>
   );
 }
 

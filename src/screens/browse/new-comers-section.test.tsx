@@ -67,7 +67,7 @@ it.each([
   await act(async () => fetch.reply(books, envelope([book])));
   expect(screen.queryByTestId('spinner')).toBeNull();
   expect(screen.getByRole('header', { name: 'نئے ساتھی' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'ہدایات', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'ہدایات', selected: true })).toBeTruthy();
   // The instructions that arrived earlier show at once; a TAB inside an Urdu one is removed.
   if (outcome === 'reply') {
     expect(screen.getByText('پہلے دروس سنیں')).toBeTruthy();
@@ -76,9 +76,9 @@ it.each([
     // Each section that could not be had says so in the panel; the books, which came, do not.
     expect(screen.queryByText(/دروس/)).toBeNull();
     expect(screen.getByText('رابطہ نہیں ہو سکا')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'کتابیں' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'کتابیں' }));
     expect(screen.queryByText('رابطہ نہیں ہو سکا')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'بیانات' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'بیانات' }));
     fireEvent.press(screen.getByRole('button', { name: 'دوبارہ کوشش کریں' }));
     expect(fetch.pending()).toEqual([lectures]);
     await act(async () => fetch.reply(lectures, envelope([lecture])));
@@ -109,7 +109,7 @@ it('shows the failure in place of the spinner when the books cannot be had, and 
 it('switches sections without requests and opens a book and a lecture', async () => {
   const { fetch, navigation } = await openLoaded();
 
-  fireEvent.press(screen.getByRole('button', { name: 'کتابیں' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'کتابیں' }));
   expect(screen.getByText('پہلا قدم')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'پہلا قدم کھولیں' }));
   expect(navigation.navigate).toHaveBeenLastCalledWith('pdfExample', {
@@ -118,7 +118,7 @@ it('switches sections without requests and opens a book and a lecture', async ()
     from: { list: 'new-comers' },
   });
 
-  fireEvent.press(screen.getByRole('button', { name: 'بیانات' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'بیانات' }));
   expect(screen.queryByText('پہلا قدم')).toBeNull();
   fireEvent.press(screen.getByText(`${longUrdu.slice(0, 60)}...`));
   expect(navigation.navigate).toHaveBeenLastCalledWith('playerScreen', {
@@ -126,8 +126,8 @@ it('switches sections without requests and opens a book and a lecture', async ()
     from: { list: 'new-comers' },
   });
 
-  fireEvent.press(screen.getByRole('button', { name: 'کتابیں' }));
-  fireEvent.press(screen.getByRole('button', { name: 'ہدایات' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'کتابیں' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'ہدایات' }));
   expect(screen.getByText('خوش آمدید')).toBeTruthy();
   expect(fetch.paths()).toEqual([books, instructions, lectures]);
 });
@@ -137,8 +137,8 @@ it('shows the English fields, with a short English title whole and followed by d
   expect(screen.getByRole('header', { name: 'New Comers' })).toBeTruthy();
   // A TAB inside an English instruction stays.
   expect(screen.getByText('\tlisten first')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Lectures' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Lectures' }));
   expect(screen.getByText('Twenty characters ok...')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Books' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Books' }));
   expect(screen.getByText('First Step')).toBeTruthy();
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { BText } from '../../ui/b-text';
-import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
+import { accent, cut, fontB, pick, useLangselect } from '../../ui/language';
 import { useOpenRecording } from '../../ui/recording-opener';
 import { useNewMarks } from '../../content/new-records';
 import { RichTextBlock } from '../../ui/rich-text-block';
@@ -13,6 +13,7 @@ import { EmptyNote, ListFailure, StaleNote } from '../../ui/list-gate';
 import { downloadNewComerBook } from '../../documents/download-to-device';
 import { BookGridList } from '../../ui/book-card';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
+import { Panes } from '../../ui/panes';
 import { useRailChoice } from '../../ui/rail-choice';
 import { SectionRail } from '../../ui/section-rail';
 
@@ -117,7 +118,7 @@ export function NewComersSection() {
   }
 
   return (
-    <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
+    <Panes style={styles.screen}>
       <View style={styles.content}>
         <View style={styles.headingBand}>
           <BText accessibilityRole="header" style={styles.heading}>
@@ -135,7 +136,7 @@ export function NewComersSection() {
         onSelect={setIndex}
         tileWidth={77}
       />
-    </View>
+    </Panes>
   );
 }
 

@@ -107,7 +107,8 @@ export function DownloadsScreen() {
 
   return (
     <View style={styles.screen}>
-      <BText accessibilityRole="header" style={styles.heading}>
+      {/* The header's title says it to a screen reader; once is enough. */}
+      <BText aria-hidden style={styles.heading}>
         {pick(langselect, texts.heading)}
       </BText>
       {unchecked ? (

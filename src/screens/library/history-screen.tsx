@@ -83,7 +83,8 @@ export function HistoryScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.head}>
-        <BText accessibilityRole="header" style={[styles.heading, urdu]}>
+        {/* The header's title says it to a screen reader; once is enough. */}
+        <BText aria-hidden style={[styles.heading, urdu]}>
           {pick(langselect, texts.heading)}
         </BText>
         {heard && heard.length > 0 ? (

@@ -86,7 +86,9 @@ export function SearchScreen() {
         </BText>
       ) : null}
       {typed && sections.length === 0 ? (
-        <BText style={[styles.note, styles.nothing]}>{pick(langselect, searchTexts.nothing)}</BText>
+        <BText accessibilityLiveRegion="polite" style={[styles.note, styles.nothing]}>
+          {pick(langselect, searchTexts.nothing)}
+        </BText>
       ) : null}
       <SectionList
         sections={sections}

@@ -4,6 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { arrowKeys, ownKeys } from '../../ui/arrow-keys';
 import { BText } from '../../ui/b-text';
 import { accent, fontB, pick, useLangselect } from '../../ui/language';
 
@@ -56,7 +57,7 @@ export function BottomBar({
 }) {
   const langselect = useLangselect();
   return (
-    <View style={styles.bar}>
+    <View accessibilityRole="tablist" style={styles.bar} {...arrowKeys('horizontal')}>
       {buttons.map((b) => {
         const selected = b.index === index;
         const colour = selected ? '#fff' : '#000';
@@ -64,11 +65,12 @@ export function BottomBar({
         return (
           <Pressable
             key={b.index}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label.trim()}
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onSelect(b.index)}
+            {...ownKeys({ ' ': () => onSelect(b.index) })}
             style={[styles.button, { backgroundColor: selected ? accent : '#f6f6f7' }]}
           >
             {b.icon(colour)}

@@ -43,7 +43,8 @@ const styles = StyleSheet.create({
   placeholder: {
     flex: 1,
     fontSize: 15,
-    color: '#999',
+    // 5.9:1 on the field's ground.
+    color: '#616161',
     marginHorizontal: 8,
   },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { arrowKeys, ownKeys } from '../../ui/arrow-keys';
 import { BText } from '../../ui/b-text';
 import { fontB, useLanguage } from '../../ui/language';
 
@@ -15,12 +16,18 @@ function Mark({ on }: { on: boolean }) {
 export function LanguageSwitch() {
   const { langselect, setLangselect } = useLanguage();
   return (
-    <View style={styles.row}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={langselect ? 'زبان' : 'Language'}
+      style={styles.row}
+      {...arrowKeys('horizontal')}
+    >
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel="English"
         aria-checked={!langselect}
         onPress={() => setLangselect(!langselect)}
+        {...ownKeys({ ' ': () => setLangselect(!langselect) })}
         style={[styles.option, styles.english]}
       >
         <Mark on={!langselect} />
@@ -33,6 +40,7 @@ export function LanguageSwitch() {
         accessibilityLabel="اردو"
         aria-checked={langselect}
         onPress={() => setLangselect(true)}
+        {...ownKeys({ ' ': () => setLangselect(true) })}
         style={[styles.option, styles.urdu]}
       >
         <BText urdu style={[styles.label, { fontSize: 18 }]}>

@@ -113,8 +113,9 @@ export function LatestTile({ tile, lists }: { tile: Tile; lists: LatestLists }) 
       }
       style={styles.tile}
     >
-      <AntDesign name="play-circle" size={30} color="grey" />
-      <BText style={styles.label}>{label}</BText>
+      <AntDesign name="play-circle" size={30} color="grey" aria-hidden />
+      {/* The space keeps the label a word of its own in the text that voice control reads. */}
+      <BText style={styles.label}>{`${label} `}</BText>
       <View style={styles.divider} />
       <BText style={styles.title}>{titleLine}</BText>
       {isNew ? <NewMark langselect={langselect} /> : null}

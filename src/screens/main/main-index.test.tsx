@@ -259,9 +259,8 @@ describe('section menu', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     fireEvent.press(screen.getByRole('button', { name: 'Downloads' }));
     expect(navigation.navigate.mock.calls).toEqual([['historyScreen'], ['downloadsScreen']]);
-    const rail = screen
-      .getAllByRole('button')
-      .filter((b) => b.props.accessibilityState?.selected === false);
+    // After the top line (three) and the four tiles, the menu's entries: buttons that open screens.
+    const rail = screen.getAllByRole('button').slice(7);
     expect(rail.map((b) => b.props.accessibilityLabel)).toEqual([
       'Lectures',
       'Taleem',

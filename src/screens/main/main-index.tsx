@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { accent, paneDirection, pick, useLangselect, type Pair } from '../../ui/language';
+import { accent, pick, useLangselect, type Pair } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { firstRowShown } from '../../ui/after-first-row';
 import { endpoints, type Endpoint } from '../../content/endpoints';
@@ -9,6 +9,7 @@ import { useNewMarks } from '../../content/new-records';
 import { useList, type ListView } from '../../content/queries';
 import { toMediaRecords } from '../../content/records';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
+import { Panes } from '../../ui/panes';
 import { newText } from '../../ui/new-mark';
 import { SectionRail } from '../../ui/section-rail';
 import { ContinueListening } from '../../player/continue-listening';
@@ -125,7 +126,7 @@ export function MainIndex() {
       <LibraryLinks />
       <LanguageSwitch />
       {latest.some((l) => l.stale) ? <StaleNote /> : null}
-      <View style={[styles.panes, { flexDirection: paneDirection(langselect) }]}>
+      <Panes style={styles.panes}>
         <LatestPanel
           lists={state}
           refreshing={latest.some((l) => l.refreshing)}
@@ -144,8 +145,9 @@ export function MainIndex() {
           top={langselect ? 10 : 30}
           background={white}
           labelStyle={styles.menuLabel}
+          menu
         />
-      </View>
+      </Panes>
       {/* Under the panes, which scroll on their own: in reach on a short screen too. */}
       <ContinueListening />
     </View>

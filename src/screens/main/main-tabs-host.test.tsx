@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '../../ui/language';
 import { renderScreen } from '../../test/render';
+import { ancestorWithRole } from '../../test/roles';
 import { MainTabsHost } from './main-tabs-host';
 
 const mockMounts: string[] = [];
@@ -36,7 +37,7 @@ beforeEach(() => {
 });
 
 const selected = (name: string) =>
-  screen.getByRole('button', { name }).props.accessibilityState?.selected;
+  screen.getByRole('tab', { name }).props.accessibilityState?.selected;
 
 it('starts on the home tab with "سرورق" selected', () => {
   renderScreen(<MainTabsHost />);
@@ -53,7 +54,7 @@ it.each([
   ['بیانات', 'lectures'],
 ])('section-bar entry %s shows %s and leaves no bottom button selected', (label, name) => {
   renderScreen(<MainTabsHost />);
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('tab', { name: label }));
   expect(screen.getByText(new RegExp(`^${name}`))).toBeTruthy();
   for (const b of ['ویلفیئر سوسائٹی', 'اہم لنکس', 'براے رابطہ', 'تعارف', 'سرورق'])
     expect(selected(b)).toBe(false);
@@ -66,7 +67,7 @@ it.each([
   ['تعارف', 'about'],
 ])('bottom button %s shows %s and is selected', (label, name) => {
   renderScreen(<MainTabsHost />);
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(screen.getByRole('tab', { name: label }));
   expect(screen.getByText(new RegExp(`^${name}`))).toBeTruthy();
   expect(selected(label)).toBe(true);
   expect(selected('سرورق')).toBe(false);
@@ -74,10 +75,10 @@ it.each([
 
 it('creates a tab afresh when chosen again, but not when its own button is pressed', () => {
   renderScreen(<MainTabsHost />);
-  fireEvent.press(screen.getByRole('button', { name: 'سرورق' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'سرورق' }));
   expect(mockMounts).toEqual(['home']);
-  fireEvent.press(screen.getByRole('button', { name: 'کتب' }));
-  fireEvent.press(screen.getByRole('button', { name: 'سرورق' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'کتب' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'سرورق' }));
   expect(mockMounts).toEqual(['home', 'books', 'home']);
 });
 
@@ -96,10 +97,48 @@ it('relabels both bars at once when the language changes', () => {
     'About Us',
     'Home',
   ]) {
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: label })).toBeTruthy();
   }
   expect(StyleSheet.flatten(screen.getByText('Lectures').props.style)).toMatchObject({
     fontSize: 15,
   });
   expect(selected('Home')).toBe(true);
+});
+
+describe('the two bars for a screen reader', () => {
+  /** The tabs of each tab list, by label, with the selected ones marked "*". */
+  function bars() {
+    const lists = new Map<unknown, string[]>();
+    for (const tab of screen.getAllByRole('tab')) {
+      const list = ancestorWithRole(tab, 'tablist');
+      const label = String(tab.props.accessibilityLabel);
+      const mark = tab.props.accessibilityState?.selected === true ? '*' : '';
+      lists.set(list, [...(lists.get(list) ?? []), label + mark]);
+    }
+    expect(lists.has(undefined)).toBe(false);
+    return [...lists.values()];
+  }
+
+  it('are tab lists: the section bar marks its section, the bottom bar its own tab', () => {
+    renderScreen(<MainTabsHost />);
+    expect(bars()).toEqual([
+      ['سوال و جواب', 'نئے ساتھی', 'کتب', 'تعلیم', 'بیانات'],
+      ['ویلفیئر سوسائٹی', 'اہم لنکس', 'براے رابطہ', 'تعارف', 'سرورق*'],
+    ]);
+    fireEvent.press(screen.getByRole('tab', { name: 'کتب' }));
+    expect(bars()).toEqual([
+      ['سوال و جواب', 'نئے ساتھی', 'کتب*', 'تعلیم', 'بیانات'],
+      ['ویلفیئر سوسائٹی', 'اہم لنکس', 'براے رابطہ', 'تعارف', 'سرورق'],
+    ]);
+  });
+
+  it('puts the bottom bar in the navigation landmark', () => {
+    renderScreen(<MainTabsHost />);
+    expect(
+      ancestorWithRole(screen.getByRole('tab', { name: 'سرورق' }), 'navigation'),
+    ).toBeDefined();
+    expect(
+      ancestorWithRole(screen.getByRole('tab', { name: 'کتب' }), 'navigation'),
+    ).toBeUndefined();
+  });
 });

@@ -81,17 +81,19 @@ export function MainTabsHost() {
     <View style={styles.screen}>
       <View style={styles.upper}>
         <View style={styles.sectionBar}>
-          <SectionBar onSelect={setIndex} />
+          <SectionBar index={index} onSelect={setIndex} />
         </View>
         {/* Keyed by index: a tab chosen again starts afresh with new requests. */}
-        <View style={styles.content} key={index}>
+        <View role="main" style={styles.content} key={index}>
           <CrashBoundary inTab>
             <Tab />
           </CrashBoundary>
         </View>
       </View>
       <MiniPlayer />
-      <BottomBar index={index} onSelect={setIndex} />
+      <View role="navigation">
+        <BottomBar index={index} onSelect={setIndex} />
+      </View>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { arrowKeys, ownKeys } from '../../ui/arrow-keys';
 import { BText } from '../../ui/b-text';
 import { accent, fontB, useLangselect } from '../../ui/language';
 
@@ -19,7 +20,18 @@ export const myEngData = [
   { id: 5, text: 'Lectures' },
 ] as const;
 
-export function SectionBar({ onSelect }: { onSelect: (index: number) => void }) {
+/**
+ * The five sections as tabs. The tab of the section shown is marked selected for screen readers
+ * only: the bar itself draws no entry as chosen.
+ */
+export function SectionBar({
+  index,
+  onSelect,
+}: {
+  /** The main screen's tab; the entry whose id it is, is the selected one. */
+  index?: number;
+  onSelect: (index: number) => void;
+}) {
   const langselect = useLangselect();
   const entries = langselect ? myUrduData : myEngData;
   return (
@@ -28,23 +40,29 @@ export function SectionBar({ onSelect }: { onSelect: (index: number) => void }) 
       contentContainerStyle={styles.list}
       showsHorizontalScrollIndicator={false}
     >
-      {entries.map((entry, position) => (
-        <Pressable
-          key={entry.id}
-          accessibilityRole="button"
-          accessibilityLabel={entry.text.trim()}
-          onPress={() => onSelect(position + 1)}
-          style={styles.entry}
-        >
-          <BText style={[styles.label, { fontSize: langselect ? 18 : 15 }]}>{entry.text}</BText>
-        </Pressable>
-      ))}
+      <View accessibilityRole="tablist" style={styles.row} {...arrowKeys('horizontal')}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.id}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.text.trim()}
+            accessibilityState={{ selected: entry.id === index }}
+            aria-selected={entry.id === index}
+            onPress={() => onSelect(entry.id)}
+            {...ownKeys({ ' ': () => onSelect(entry.id) })}
+            style={styles.entry}
+          >
+            <BText style={[styles.label, { fontSize: langselect ? 18 : 15 }]}>{entry.text}</BText>
+          </Pressable>
+        ))}
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
   entry: {
     width: 80,
     minHeight: 60,

@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     fontFamily: fontB,
     fontSize: 20,
-    color: '#8a85a8',
+    // A muted violet near the accent that still reads at 5.4:1 on the white card.
+    color: '#6b6590',
   },
   list: { paddingBottom: 10 },
   row: {

@@ -70,8 +70,8 @@ it('sends its four requests at once, in order, and switching entries sends nothi
   const four = Object.values(paths);
   expect(fetch.paths()).toEqual(four);
   expect(fetch.calls.every((c) => c.url.startsWith('https://'))).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: 'سرگرمیاں' }));
-  fireEvent.press(screen.getByRole('button', { name: 'تعارف' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'سرگرمیاں' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'تعارف' }));
   expect(fetch.paths()).toEqual(four);
 });
 
@@ -130,7 +130,7 @@ it('shows the failure when all three history lists fail, and Try again asks for 
 it('shows the activities with their own spinner, independent of the history', async () => {
   const fetch = stubFetch();
   renderScreen(<WelfareSocietyTab />);
-  fireEvent.press(screen.getByRole('button', { name: 'سرگرمیاں' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'سرگرمیاں' }));
   expect(spinners()).toHaveLength(1);
   await act(async () => fetch.reply(paths.activity, replies.activity));
   expect(spinners()).toHaveLength(0);
@@ -141,7 +141,7 @@ it('shows the activities with their own spinner, independent of the history', as
   );
 
   // Back on the history, which is still waiting; its reply then shows without the activities.
-  fireEvent.press(screen.getByRole('button', { name: 'تعارف' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'تعارف' }));
   expect(spinners()).toHaveLength(1);
   await act(async () => fetch.reply(paths.intro, replies.intro));
   expect(historyShown()).toEqual(['تعارف اول', 'تعارف دوم']);
@@ -155,7 +155,7 @@ it('shows the activities failure in their place once their request failed three 
   await fetch.failAll(paths.activity);
   // The history that arrived says nothing of the activities' failure.
   expect(screen.queryByText('Could not reach the server')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Activities' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Activities' }));
   expect(spinners()).toHaveLength(0);
   expect(screen.getByText('Could not reach the server')).toBeTruthy();
 

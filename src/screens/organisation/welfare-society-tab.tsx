@@ -2,12 +2,13 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BText } from '../../ui/b-text';
-import { accent, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
+import { accent, fontB, pick, useLangselect } from '../../ui/language';
 import { RichTextBlock } from '../../ui/rich-text-block';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
 import { coverAddress, records, text } from '../../content/records';
 import { ListFailure, StaleNote } from '../../ui/list-gate';
+import { Panes } from '../../ui/panes';
 import { useRailChoice } from '../../ui/rail-choice';
 import { SectionRail } from '../../ui/section-rail';
 
@@ -99,7 +100,7 @@ export function WelfareSocietyTab() {
   );
 
   return (
-    <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
+    <Panes style={styles.screen}>
       <View style={styles.content}>
         <View style={styles.headingBox}>
           <BText style={[styles.heading, { fontSize: langselect ? 18 : 15 }]}>
@@ -119,7 +120,7 @@ export function WelfareSocietyTab() {
           labelStyle={styles.railLabel}
         />
       </View>
-    </View>
+    </Panes>
   );
 }
 

@@ -9,6 +9,9 @@ import { ListGate } from '../../ui/list-gate';
 import { useParams } from '../../ui/navigation';
 import { NotFoundView } from '../../ui/not-found-view';
 import { RichTextBlock } from '../../ui/rich-text-block';
+import { useLangselect } from '../../ui/language';
+import { sectionNames } from '../../ui/recording-opener';
+import { nameOr, useKnownName, useScreenTitle } from '../../ui/screen-title';
 
 const heading = { ur: ' جواب  ', en: ' Answer  ' };
 
@@ -19,6 +22,9 @@ export function AnswerPage() {
   // category's list, the same list (and the same stored copy) as the question list's.
   const questionid = given ? undefined : params?.questionid;
   const answerid = params?.answerid;
+  const langselect = useLangselect();
+  const categoryName = useKnownName(endpoints.writtenQuestionCategories, params?.questionid);
+  useScreenTitle(nameOr(categoryName, sectionNames.qa, langselect));
   const fromAddress = questionid !== undefined && answerid !== undefined;
   const category = useList(endpoints.writtenQuestions, questionid, {
     missingDataAsEmpty: true,

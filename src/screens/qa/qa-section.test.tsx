@@ -28,7 +28,7 @@ function open(langselect = true) {
 }
 
 const background = (name: string) =>
-  StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+  StyleSheet.flatten(screen.getByRole(/^(button|tab)$/, { name }).props.style).backgroundColor;
 
 it('asks for both lists at once; the audio reply arriving first shows an empty written list', async () => {
   const { fetch } = open();
@@ -37,11 +37,11 @@ it('asks for both lists at once; the audio reply arriving first shows an empty w
   await act(async () => fetch.reply(audio, envelope(audioCategories)));
   expect(screen.queryByTestId('spinner')).toBeNull();
   expect(screen.getByRole('header', { name: 'سوال و جواب' })).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'طہارت' })).toBeNull();
+  expect(screen.queryByRole(/^(button|tab)$/, { name: 'طہارت' })).toBeNull();
 
   await act(async () => fetch.reply(written, envelope(writtenCategories)));
-  expect(screen.getByRole('button', { name: 'طہارت' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'نماز' })).toBeTruthy();
+  expect(screen.getByRole(/^(button|tab)$/, { name: 'طہارت' })).toBeTruthy();
+  expect(screen.getByRole(/^(button|tab)$/, { name: 'نماز' })).toBeTruthy();
 });
 
 it('changes nothing on the written reply alone; the audio reply arriving last shows both', async () => {
@@ -49,11 +49,11 @@ it('changes nothing on the written reply alone; the audio reply arriving last sh
   await act(async () => fetch.reply(written, envelope(writtenCategories)));
   expect(screen.getByTestId('spinner')).toBeTruthy();
   expect(screen.queryByRole('header')).toBeNull();
-  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(screen.queryAllByRole(/^(button|tab)$/)).toHaveLength(0);
 
   await act(async () => fetch.reply(audio, envelope(audioCategories)));
   expect(screen.queryByTestId('spinner')).toBeNull();
-  expect(screen.getByRole('button', { name: 'طہارت' })).toBeTruthy();
+  expect(screen.getByRole(/^(button|tab)$/, { name: 'طہارت' })).toBeTruthy();
 });
 
 it('shows the failure in place of the spinner when the audio categories cannot be had, whatever the written reply', async () => {
@@ -68,10 +68,10 @@ it('shows the failure in place of the spinner when the audio categories cannot b
   expect(screen.queryByRole('header')).toBeNull();
   expect(info).toHaveBeenCalledTimes(3);
 
-  fireEvent.press(screen.getByRole('button', { name: 'دوبارہ کوشش کریں' }));
+  fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: 'دوبارہ کوشش کریں' }));
   expect(fetch.pending()).toEqual([audio]);
   await act(async () => fetch.reply(audio, envelope(audioCategories)));
-  expect(screen.getByRole('button', { name: 'طہارت' })).toBeTruthy();
+  expect(screen.getByRole(/^(button|tab)$/, { name: 'طہارت' })).toBeTruthy();
   info.mockRestore();
 });
 
@@ -81,17 +81,17 @@ it('shows the written categories’ failure in the panel, beside the rail, and a
   await act(async () => fetch.reply(audio, envelope(audioCategories)));
   await fetch.failAll(written);
   expect(screen.getByText('Could not reach the server')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Written' })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Written' })).toBeTruthy();
   // The audio list, which could be had, shows without the failure.
-  fireEvent.press(screen.getByRole('button', { name: 'Audio' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Audio' }));
   expect(screen.queryByText('Could not reach the server')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Zakt...' })).toBeTruthy();
+  expect(screen.getByRole(/^(button|tab)$/, { name: 'Zakt...' })).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Written' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Written' }));
+  fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: 'Try again' }));
   await act(async () => fetch.reply(written, envelope(writtenCategories)));
   expect(screen.queryByText('Could not reach the server')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Purity' })).toBeTruthy();
+  expect(screen.getByRole(/^(button|tab)$/, { name: 'Purity' })).toBeTruthy();
   info.mockRestore();
 });
 
@@ -100,7 +100,7 @@ it('treats replies without a data array as empty lists', async () => {
   await act(async () => fetch.reply(audio, { message: 'none' }));
   await act(async () => fetch.reply(written, {}));
   expect(screen.queryByTestId('spinner')).toBeNull();
-  expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+  expect(screen.getAllByRole(/^(button|tab)$/).map((b) => b.props.accessibilityLabel)).toEqual([
     'تحریری',
     'آڈیو',
   ]);
@@ -113,13 +113,13 @@ it('opens a written category by its id, and switches to the audio list without a
 
   // English written names are never cut.
   fireEvent.press(
-    screen.getByRole('button', { name: 'A written category whose name is rather long' }),
+    screen.getByRole(/^(button|tab)$/, { name: 'A written category whose name is rather long' }),
   );
   expect(navigation.navigate).toHaveBeenLastCalledWith('qa_Details_Screen', { questionid: 'w-2' });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Audio' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Audio' }));
   expect(fetch.paths()).toEqual([audio, written]);
-  expect(screen.queryByRole('button', { name: 'Purity' })).toBeNull();
+  expect(screen.queryByRole(/^(button|tab)$/, { name: 'Purity' })).toBeNull();
   // English audio names: the first 33 code units and "...", also when shorter.
   expect(screen.getByText('Zakt...')).toBeTruthy();
   fireEvent.press(screen.getByText('Forty code units of an audio cate...'));
@@ -130,7 +130,7 @@ it('marks the selection on the audio entry only, in its exact colours', async ()
   const { fetch, navigation } = open();
   await act(async () => fetch.reply(audio, envelope(audioCategories)));
   expect([background('تحریری'), background('آڈیو')]).toEqual(['#f9f9f9', '#f6f6f6f6']);
-  fireEvent.press(screen.getByRole('button', { name: 'آڈیو' }));
+  fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: 'آڈیو' }));
   expect([background('تحریری'), background('آڈیو')]).toEqual(['#f9f9f9', '#ffff']);
   // Urdu audio names are shown whole, without dots; a numeric id is passed on as a number.
   fireEvent.press(screen.getByText('روزہ'));

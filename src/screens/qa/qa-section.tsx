@@ -3,13 +3,14 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { BText } from '../../ui/b-text';
-import { accent, cut, fontB, paneDirection, pick, useLangselect } from '../../ui/language';
+import { accent, cut, fontB, pick, useLangselect } from '../../ui/language';
 import { useNav } from '../../ui/navigation';
 import { endpoints } from '../../content/endpoints';
 import { useList } from '../../content/queries';
 import { toCategories } from '../../content/records';
 import { EmptyNote, ListFailure, StaleNote } from '../../ui/list-gate';
 import { ListRow, RecordingIcon } from '../../ui/list-row';
+import { Panes } from '../../ui/panes';
 import { useRailChoice } from '../../ui/rail-choice';
 import { SectionRail } from '../../ui/section-rail';
 
@@ -64,7 +65,7 @@ export function QaSection() {
   const written = questionIndex === 0;
   const shown = written ? written_QA_function : audio_QA_function;
   return (
-    <View style={[styles.screen, { flexDirection: paneDirection(langselect) }]}>
+    <Panes style={styles.screen}>
       <View style={styles.content}>
         <BText accessibilityRole="header" style={styles.heading}>
           {pick(langselect, heading)}
@@ -112,7 +113,7 @@ export function QaSection() {
         background={railBackground}
         labelStyle={styles.railLabel}
       />
-    </View>
+    </Panes>
   );
 }
 

@@ -10,6 +10,8 @@ import { useList } from '../../content/queries';
 import { records } from '../../content/records';
 import { HeadedCard } from '../../ui/headed-card';
 import { ListGate } from '../../ui/list-gate';
+import { sectionNames } from '../../ui/recording-opener';
+import { nameOr, useKnownName, useScreenTitle } from '../../ui/screen-title';
 
 const heading = { ur: 'سوال   ', en: 'Question   ' };
 const openAnswer = { ur: 'جواب دیکھیں', en: 'Show the answer' };
@@ -19,6 +21,8 @@ export function QuestionList() {
   const navigation = useNav();
   const questionid = useParams<'qa_Details_Screen'>()?.questionid;
   const questions = useList(endpoints.writtenQuestions, questionid, { missingDataAsEmpty: true });
+  const category = useKnownName(endpoints.writtenQuestionCategories, questionid);
+  useScreenTitle(nameOr(category, sectionNames.qa, langselect));
   const myTexData = useMemo(() => records(questions.data ?? []), [questions.data]);
 
   return (

@@ -125,7 +125,7 @@ describe.each(browsers)('%s browser', (_, b) => {
               ...railLabels(list, urdu),
             ]);
             if (records[0]) {
-              fireEvent.press(screen.getAllByRole('button')[0]!);
+              fireEvent.press(screen.getAllByRole(/^(button|tab)$/)[0]!);
               const [, params] = navigation.navigate.mock.calls[0] as [
                 string,
                 { fullObject: object },
@@ -193,7 +193,7 @@ describe('books catalogue and book grid', () => {
               const names = records.map((r) => shown(urdu ? r.ur_name : r.en_name));
               expect([failures(), buttons()]).toEqual([0, [...names, ...rail]]);
               if (records[0]) {
-                fireEvent.press(screen.getAllByRole('button')[0]!);
+                fireEvent.press(screen.getAllByRole(/^(button|tab)$/)[0]!);
                 expect(navigation.navigate).toHaveBeenCalledWith('darjaAwalScreen', {
                   bookid:
                     typeof records[0].id === 'string' || typeof records[0].id === 'number'
@@ -242,7 +242,7 @@ describe('books catalogue and book grid', () => {
             }
           }
           if (records[0]) {
-            fireEvent.press(screen.getAllByRole('button')[0]!);
+            fireEvent.press(screen.getAllByRole(/^(button|tab)$/)[0]!);
             const [route, params] = navigation.navigate.mock.calls[0] as [string, object];
             expect(route).toBe('pdfExample');
             expectMediaAddress((params as { BookPath: string }).BookPath, records[0].basename);

@@ -164,7 +164,7 @@ export const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator).le
 
 /** The labels of every button on the screen, in the order of the tree. */
 export const buttons = () =>
-  screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as unknown);
+  screen.queryAllByRole(/^(button|tab)$/).map((b) => b.props.accessibilityLabel as unknown);
 
 const isShare = (label: unknown) =>
   typeof label === 'string' && (label.startsWith('Share') || label.endsWith('شیئر کریں'));
@@ -174,7 +174,9 @@ export const bookButtons = () => buttons().filter((l) => !isShare(l));
 export const shareButtons = () => buttons().filter(isShare);
 
 export function press(label: string) {
-  const target = screen.queryAllByRole('button').find((b) => b.props.accessibilityLabel === label);
+  const target = screen
+    .queryAllByRole(/^(button|tab)$/)
+    .find((b) => b.props.accessibilityLabel === label);
   if (!target) throw new Error(`no button "${label}"; there are ${JSON.stringify(buttons())}`);
   fireEvent.press(target);
 }

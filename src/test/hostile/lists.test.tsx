@@ -36,7 +36,7 @@ const console = watchConsole();
 reportCounts('lists');
 
 function expectPlays(navigation: { navigate: jest.Mock }, fileId: unknown) {
-  fireEvent.press(screen.getAllByRole('button')[0]!);
+  fireEvent.press(screen.getAllByRole(/^(button|tab)$/)[0]!);
   const [route, params] = navigation.navigate.mock.calls[0] as [string, { fullObject: object }];
   expect(route).toBe('playerScreen');
   expectMediaAddress((params.fullObject as { url: unknown }).url, fileId);

@@ -141,7 +141,9 @@ describe('the contact form', () => {
     fireEvent.changeText(screen.getByLabelText('نام'), name);
     fireEvent.changeText(screen.getByLabelText('ای میل'), 'reader@example.org');
     fireEvent.changeText(screen.getByLabelText('پیغام'), message);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'جمع کرایں' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole(/^(button|tab)$/, { name: 'جمع کرایں' })),
+    );
     await settle();
     return fetch;
   }

@@ -71,7 +71,7 @@ it(
               ...rail,
             ]);
             if (writtenRows[0]) {
-              fireEvent.press(screen.getAllByRole('button')[0]!);
+              fireEvent.press(screen.getAllByRole(/^(button|tab)$/)[0]!);
               expect(navigation.navigate).toHaveBeenLastCalledWith('qa_Details_Screen', {
                 questionid: asId(writtenRows[0].id),
               });
@@ -84,7 +84,7 @@ it(
               ...rail,
             ]);
             if (audioRows[0]) {
-              fireEvent.press(screen.getAllByRole('button')[0]!);
+              fireEvent.press(screen.getAllByRole(/^(button|tab)$/)[0]!);
               expect(navigation.navigate).toHaveBeenLastCalledWith('audio_QA_Details', {
                 Audio_QA: asId(audioRows[0].id),
               });

@@ -63,7 +63,7 @@ it(
         const last = ids[ids.length - 1]!;
         expect(buttons()[0]).toBe(`row of ${last}`);
         expect(
-          screen.getByRole('button', { name: categories[last - 1]!.ur_name }).props,
+          screen.getByRole(/^(button|tab)$/, { name: categories[last - 1]!.ur_name }).props,
         ).toMatchObject({ accessibilityState: { selected: true } });
         // Nothing failed, so nothing was asked twice over.
         expect(fetch.paths()).toHaveLength(2 + requestsOf(ids).length);
@@ -81,7 +81,7 @@ it(
 const sectionBar = ['سوال و جواب', 'نئے ساتھی', 'کتب', 'تعلیم', 'بیانات'];
 const bottomBar = ['ویلفیئر سوسائٹی', 'اہم لنکس', 'براے رابطہ', 'تعارف', 'سرورق'];
 function choose(tab: string) {
-  const all = screen.getAllByRole('button', { name: tab });
+  const all = screen.getAllByRole(/^(button|tab)$/, { name: tab });
   fireEvent.press(sectionBar.includes(tab) ? all[0]! : all[all.length - 1]!);
 }
 const record = {
@@ -123,7 +123,7 @@ it(
         // The category screens ask for their first category only while they are shown.
         expect(fetch.paths()).toEqual(sent);
         // The home tab, shown again last, took its own replies.
-        expect(screen.getByRole('button', { name: /^بیانات عنوان$/ })).toBeTruthy();
+        expect(screen.getByRole(/^(button|tab)$/, { name: /^بیانات عنوان$/ })).toBeTruthy();
         console.expectQuiet();
         await close();
       }),
