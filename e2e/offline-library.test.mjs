@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { base, control, openApp, pressable, shot, skipSplash, waitForLog } from './lib.mjs';
 
-const button = (page, name) => pressable(page, { name, exact: true });
+import { button, openBookGrid, pageDrawn, toDownloads } from './library-steps.mjs';
 const backButton = (page) =>
   page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
 
@@ -111,32 +111,6 @@ async function start(lang) {
   await skipSplash(app.page);
   if (lang === 'en') await app.page.getByRole('radio', { name: 'English' }).click();
   return app;
-}
-
-async function openBookGrid(page, t) {
-  await button(page, t.books).first().click();
-  await button(page, t.category).click();
-  await button(page, t.sub).click();
-  await button(page, t.open(t.book)).waitFor();
-}
-
-async function toDownloads(page, t) {
-  await button(page, t.home).first().click();
-  await button(page, t.downloads).click();
-}
-
-/** The page of the PDF view's slot n has been drawn with ink on it. */
-async function pageDrawn(page, n) {
-  const canvas = page.locator(`[data-testid="pdf-view"] [data-page="${n}"] canvas`);
-  await canvas.waitFor();
-  await page.waitForFunction(
-    (c) => {
-      const { data } = c.getContext('2d').getImageData(0, 0, c.width, c.height);
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) return true;
-      return false;
-    },
-    await canvas.elementHandle(),
-  );
 }
 
 for (const lang of ['ur', 'en']) {
