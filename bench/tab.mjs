@@ -61,8 +61,9 @@ export async function openTab(browserSession, url, { width, height, init }) {
     return result.value;
   }
 
-  // The first visible element that is a button with this accessible name (its aria-label, or
-  // its text where it has none), or a leaf showing exactly this text.
+  // The first visible element that is a button or a tab (the rails and bars are tab lists) with
+  // this accessible name (its aria-label, or its text where it has none), or a leaf showing
+  // exactly this text.
   const find = (target) => {
     const visible = (el) => {
       const r = el.getBoundingClientRect();
@@ -73,7 +74,7 @@ export async function openTab(browserSession, url, { width, height, init }) {
       target.pattern ? new RegExp(target.pattern).test(text) : text === target.name;
     const candidates =
       target.role === 'button'
-        ? [...document.querySelectorAll('[role="button"]')].filter((el) => matches(name(el)))
+        ? [...document.querySelectorAll('[role="button"], [role="tab"]')].filter((el) => matches(name(el)))
         : [...document.querySelectorAll('*')].filter(
             (el) => el.childElementCount === 0 && matches(el.textContent),
           );
