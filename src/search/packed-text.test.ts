@@ -12,10 +12,10 @@ describe('packed texts', () => {
     ];
     const packed = new PackedTexts();
     const places = texts.map((t) => {
-      const at = packed.start(t.length + 4, 2);
+      packed.start();
       packed.push(t);
       packed.push(`${t.length}`);
-      return at;
+      return packed.end();
     });
     texts.forEach((t, i) => {
       const read = packed.reader(places[i]!);
@@ -26,10 +26,12 @@ describe('packed texts', () => {
   it('keeps a text longer than a block, and the texts after it', () => {
     const packed = new PackedTexts();
     const long = 'صبر '.repeat(40000);
-    const first = packed.start(long.length, 1);
+    packed.start();
     packed.push(long);
-    const second = packed.start(5, 1);
+    const first = packed.end();
+    packed.start();
     packed.push('after');
+    const second = packed.end();
     expect(packed.reader(first)()).toBe(long);
     expect(packed.reader(second)()).toBe('after');
   });
@@ -37,8 +39,9 @@ describe('packed texts', () => {
   it('takes one byte for an Urdu letter', () => {
     const packed = new PackedTexts();
     for (let i = 0; i < 1000; i++) {
-      packed.start(40, 1);
+      packed.start();
       packed.push('نماز میں خشوع اور خضوع کی اہمیت ۱۲');
+      packed.end();
     }
     // 1,000 texts of 34 letters and a length byte fit in one block of 64 KiB.
     expect(packed.bytes).toBe(65536);

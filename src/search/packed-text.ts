@@ -3,6 +3,9 @@
  * index of 200,000 titles holds a million of them. ASCII and the letters, marks and digits that
  * Urdu and Arabic titles use take one byte each (a string would take two for every Urdu letter,
  * plus a header); any other code unit takes three, so every text comes back exactly as given.
+ *
+ * A text kept by its words (a title) is a list of numbers into one shared table of the words
+ * met so far: titles are made of a small vocabulary, and a word written once serves all of them.
  */
 
 // The 128 code points after ASCII that get one byte: the Arabic block's letters, marks and
@@ -32,54 +35,76 @@ oneByte.slice(0, 128).forEach((c, i) => {
 /** Byte 0 starts a code unit written in full, in the two bytes after it. */
 const escape = 0;
 const blockSize = 1 << 16;
+/**
+ * The most words the shared table holds: past it a word is written out in its text. Titles
+ * draw on some tens of thousands; this bounds what unusual texts (each word new) can cost.
+ */
+const maxWords = 1 << 16;
 
 /** Texts appended and read back by position; a position is a number, so it costs no object. */
 export class PackedTexts {
   private blocks: Uint8Array[] = [];
   private used = blockSize;
+  private held = 0;
+  /** The texts of the record being written, until `end` knows their size. */
+  private scratch = new Uint8Array(1024);
+  private at = 0;
+  /** The shared words, by number from 1 (0 is a word written out in the text). */
+  private readonly words: string[] = [''];
+  private readonly wordNumbers = new Map<string, number>();
 
-  /**
-   * Where the next texts go, `units` code units in `texts` texts: all the texts of one record
-   * are kept in one block.
-   */
-  start(units: number, texts: number): number {
-    // Each code unit takes at most 3 bytes, and each length at most 5.
-    const room = units * 3 + texts * 5;
-    if (this.used + room > blockSize) {
-      this.blocks.push(new Uint8Array(Math.max(blockSize, room)));
-      this.used = 0;
-    }
-    // A block larger than the others holds one record, from its start.
-    return (this.blocks.length - 1) * blockSize + this.used;
+  /** Starts a record: its texts are kept together, in the order they are pushed. */
+  start(): void {
+    this.at = 0;
   }
 
-  /** Appends one text after the last; read them back in the same order with `reader`. */
-  push(text: string): void {
-    const block = this.blocks[this.blocks.length - 1]!;
-    let at = this.used;
+  /**
+   * Appends one text to the record; `byWords` keeps it as its words (split at each space),
+   * for a text whose words recur in others.
+   */
+  push(text: string, byWords = false): void {
     // Its length in bytes goes first: written after the text, once it is known.
-    const lengthAt = at;
-    at += 5;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      const b = toByte[c]!;
-      if (b !== 0) block[at++] = b;
-      else {
-        block[at++] = escape;
-        block[at++] = c >> 8;
-        block[at++] = c & 0xff;
+    const lengthAt = this.at;
+    this.room(5);
+    this.at += 5;
+    if (byWords) {
+      let from = 0;
+      for (;;) {
+        const space = text.indexOf(' ', from);
+        const word = space < 0 ? text.slice(from) : text.slice(from, space);
+        const n = this.wordNumber(word);
+        this.room(5);
+        this.at = writeNumber(this.scratch, this.at, n);
+        if (n === 0) this.writeUnits(word, true);
+        if (space < 0) break;
+        from = space + 1;
       }
-    }
+    } else this.writeUnits(text, false);
     // Five bytes of length are room for any text; the text moves down to the bytes used.
-    const length = at - lengthAt - 5;
-    const lengthBytes = lengthBytesFor(length);
-    if (lengthBytes < 5) {
-      block.copyWithin(lengthAt + lengthBytes, lengthAt + 5, at);
-      at -= 5 - lengthBytes;
+    const length = this.at - lengthAt - 5;
+    const header = length * 2 + (byWords ? 1 : 0);
+    const headerBytes = numberBytes(header);
+    this.scratch.copyWithin(lengthAt + headerBytes, lengthAt + 5, this.at);
+    this.at -= 5 - headerBytes;
+    writeNumber(this.scratch, lengthAt, header);
+  }
+
+  /** Ends the record: where its texts are, for `reader`. */
+  end(): number {
+    const size = this.at;
+    const last = this.blocks[this.blocks.length - 1];
+    if (!last || this.used + size > Math.min(blockSize, last.length)) {
+      // A block larger than the others holds one record, from its start.
+      const block = new Uint8Array(Math.max(blockSize, size));
+      this.blocks.push(block);
+      this.held += block.length;
+      this.used = 0;
     }
-    for (let i = 0, m = length; i < lengthBytes; i++, m = Math.floor(m / 128))
-      block[lengthAt + i] = (m % 128) | (i < lengthBytes - 1 ? 0x80 : 0);
-    this.used = at;
+    const block = this.blocks[this.blocks.length - 1]!;
+    block.set(this.scratch.subarray(0, size), this.used);
+    const position = (this.blocks.length - 1) * blockSize + this.used;
+    this.used += size;
+    return position;
   }
 
   /** The texts from a position, in the order they were pushed. */
@@ -87,34 +112,130 @@ export class PackedTexts {
     const block = this.blocks[Math.floor(position / blockSize)]!;
     let at = position % blockSize;
     return () => {
-      let length = 0;
+      let header = 0;
       for (let scale = 1; ; scale *= 128) {
         const b = block[at++]!;
-        length += (b & 0x7f) * scale;
+        header += (b & 0x7f) * scale;
         if (b < 0x80) break;
       }
-      const end = at + length;
-      const units: number[] = [];
-      let out = '';
-      while (at < end) {
-        const b = block[at++]!;
-        units.push(b !== escape ? fromByte[b]! : (block[at++]! << 8) | block[at++]!);
-        if (units.length === 4096) {
-          out += String.fromCharCode(...units);
-          units.length = 0;
-        }
+      const end = at + Math.floor(header / 2);
+      if (header % 2 === 0) {
+        const text = readUnits(block, at, end);
+        at = end;
+        return text;
       }
-      return out + String.fromCharCode(...units);
+      const parts: string[] = [];
+      while (at < end) {
+        let n = 0;
+        for (let scale = 1; ; scale *= 128) {
+          const b = block[at++]!;
+          n += (b & 0x7f) * scale;
+          if (b < 0x80) break;
+        }
+        if (n !== 0) {
+          parts.push(this.words[n]!);
+          continue;
+        }
+        let length = 0;
+        for (let scale = 1; ; scale *= 128) {
+          const b = block[at++]!;
+          length += (b & 0x7f) * scale;
+          if (b < 0x80) break;
+        }
+        parts.push(readUnits(block, at, at + length));
+        at += length;
+      }
+      return parts.join(' ');
     };
   }
 
-  /** Bytes held, for measuring. */
+  /** Bytes held in blocks. */
   get bytes(): number {
-    return this.blocks.reduce((n, b) => n + b.byteLength, 0);
+    return this.held;
+  }
+
+  /** Bytes taken by the records so far. */
+  get written(): number {
+    const last = this.blocks[this.blocks.length - 1];
+    return last ? this.held - last.length + this.used : 0;
+  }
+
+  /** Gives back the room the last block has left, once no more records are expected soon. */
+  trim(): void {
+    const last = this.blocks[this.blocks.length - 1];
+    if (last && this.used < last.length) {
+      this.blocks[this.blocks.length - 1] = last.slice(0, this.used);
+      this.held -= last.length - this.used;
+    }
+    this.scratch = new Uint8Array(1024);
+  }
+
+  private wordNumber(word: string): number {
+    let n = this.wordNumbers.get(word);
+    if (n !== undefined) return n;
+    if (this.words.length >= maxWords) return 0;
+    n = this.words.push(word) - 1;
+    this.wordNumbers.set(word, n);
+    return n;
+  }
+
+  /** The text's code units, after its length in bytes where `counted`. */
+  private writeUnits(text: string, counted: boolean) {
+    let bytes = 0;
+    if (counted) {
+      for (let i = 0; i < text.length; i++) bytes += toByte[text.charCodeAt(i)] ? 1 : 3;
+      this.room(5);
+      this.at = writeNumber(this.scratch, this.at, bytes);
+    }
+    this.room(text.length * 3);
+    const out = this.scratch;
+    let at = this.at;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      const b = toByte[c]!;
+      if (b !== 0) out[at++] = b;
+      else {
+        out[at++] = escape;
+        out[at++] = c >> 8;
+        out[at++] = c & 0xff;
+      }
+    }
+    this.at = at;
+  }
+
+  private room(bytes: number) {
+    if (this.at + bytes <= this.scratch.length) return;
+    const bigger = new Uint8Array(Math.max(this.scratch.length * 2, this.at + bytes));
+    bigger.set(this.scratch.subarray(0, this.at));
+    this.scratch = bigger;
   }
 }
 
-function lengthBytesFor(n: number): number {
+function readUnits(block: Uint8Array, from: number, end: number): string {
+  const units: number[] = [];
+  let out = '';
+  for (let at = from; at < end;) {
+    const b = block[at++]!;
+    units.push(b !== escape ? fromByte[b]! : (block[at++]! << 8) | block[at++]!);
+    if (units.length === 4096) {
+      out += String.fromCharCode(...units);
+      units.length = 0;
+    }
+  }
+  return out + String.fromCharCode(...units);
+}
+
+/** Seven bits a byte, the lowest first; the high bit says another byte follows. */
+function writeNumber(out: Uint8Array, at: number, n: number): number {
+  while (n >= 128) {
+    out[at++] = (n % 128) | 0x80;
+    n = Math.floor(n / 128);
+  }
+  out[at++] = n;
+  return at;
+}
+
+function numberBytes(n: number): number {
   let bytes = 1;
   while (n >= 128) {
     n = Math.floor(n / 128);

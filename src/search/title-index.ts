@@ -88,11 +88,40 @@ function madeAt(seconds: number): string {
   return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
 }
 
-function grown<T extends Uint8Array | Int32Array | Uint32Array>(column: T, size: number): T {
-  const bigger = new (column.constructor as new (n: number) => T)(size);
-  bigger.set(column);
-  return bigger;
+type Column = Uint8Array | Uint16Array | Int32Array | Uint32Array;
+
+/** The column at another size: larger while titles are added, exact once they are in. */
+function resized<T extends Column>(column: T, size: number): T {
+  const other = new (column.constructor as new (n: number) => T)(size);
+  other.set(size < column.length ? column.subarray(0, size) : column);
+  return other;
 }
+
+/**
+ * Small whole numbers by title, in one byte each until one of them needs two, and so on: a
+ * count of lists is almost always 1 or 2, and there are few places for many titles.
+ */
+class SmallNumbers {
+  values: Uint8Array | Uint16Array | Uint32Array;
+
+  constructor(size: number) {
+    this.values = new Uint8Array(size);
+  }
+
+  set(i: number, n: number) {
+    if (n > 0xff && this.values instanceof Uint8Array) this.values = Uint16Array.from(this.values);
+    if (n > 0xffff && !(this.values instanceof Uint32Array))
+      this.values = Uint32Array.from(this.values);
+    this.values[i] = n;
+  }
+
+  resize(size: number) {
+    this.values = resized(this.values, size);
+  }
+}
+
+/** A slot of the records' table that held a title since removed: looking goes on past it. */
+const removed = -1;
 
 /**
  * Every stored title, by list: a list given again replaces what it gave before, and a record
@@ -114,18 +143,23 @@ export class TitleIndex {
   /** How many words the title has, up to 255. */
   private wordCounts = new Uint8Array(1024);
   /** How many stored lists hold the title; 0 once it is removed. */
-  private lists = new Int32Array(1024);
+  private readonly lists = new SmallNumbers(1024);
   /** Where its texts are. */
-  private places = new Int32Array(1024);
-  /** The title that replaced this one when the record was retitled; 0 for none. */
-  private movedTo = new Int32Array(1024);
-  /** The record's key hashed, and the next title whose key has the same hash. */
+  private places = new Uint32Array(1024);
+  /** The title that replaced one whose record was retitled: few are. */
+  private readonly movedTo = new Map<number, number>();
+  /** The record's key hashed. */
   private hashes = new Int32Array(1024);
-  private sameHash = new Int32Array(1024);
+  /**
+   * The titles by their hash, for finding a record's title: open addressing, each hash looked
+   * for from its own slot on to the first empty one (0).
+   */
+  private table = new Int32Array(2048);
+  /** Slots of the table that are not empty, removed ones included. */
+  private filled = 0;
   private next = 1;
-  private readonly byHash = new Map<number, number>();
   /** The list it was found in, as a place in `listPlaces` (0 for none): few lists, many titles. */
-  private fromPlaces = new Int32Array(1024);
+  private readonly fromPlaces = new SmallNumbers(1024);
   private readonly listPlaces: (object | undefined)[] = [undefined];
   private readonly placeNumbers = new Map<string, number>();
   /** When the record was made, in seconds, where its text has the usual form; else 0. */
@@ -144,25 +178,39 @@ export class TitleIndex {
     return this.alive;
   }
 
+  /** Room in the columns for `more` titles after those there: doubled when it runs out. */
+  private reserve(more: number) {
+    const needed = this.next + more;
+    if (needed <= this.flags.length) return;
+    this.resize(Math.max(needed, this.flags.length * 2));
+  }
+
+  private resize(size: number) {
+    this.flags = resized(this.flags, size);
+    this.wordCounts = resized(this.wordCounts, size);
+    this.lists.resize(size);
+    this.places = resized(this.places, size);
+    this.hashes = resized(this.hashes, size);
+    this.stamps = resized(this.stamps, size);
+    this.fromPlaces.resize(size);
+  }
+
+  /**
+   * Gives the room kept for more titles back, once a batch of lists is in: the columns take
+   * the exact size until the next title comes.
+   */
+  trim(): void {
+    if (this.flags.length > this.next) this.resize(this.next);
+    this.texts.trim();
+  }
+
   private add(entry: Entry, key: number): number {
+    this.reserve(1);
     const id = this.next++;
-    if (id >= this.flags.length) {
-      const size = Math.ceil(this.flags.length * 1.5);
-      this.flags = grown(this.flags, size);
-      this.wordCounts = grown(this.wordCounts, size);
-      this.lists = grown(this.lists, size);
-      this.places = grown(this.places, size);
-      this.movedTo = grown(this.movedTo, size);
-      this.hashes = grown(this.hashes, size);
-      this.sameHash = grown(this.sameHash, size);
-      this.stamps = grown(this.stamps, size);
-      this.fromPlaces = grown(this.fromPlaces, size);
-    }
     this.pack(id, entry);
-    this.lists[id] = 1;
+    this.lists.set(id, 1);
     this.hashes[id] = key;
-    this.sameHash[id] = this.byHash.get(key) ?? 0;
-    this.byHash.set(key, id);
+    this.insert(id, key);
     const terms = tokenize(entry.ur + ' ' + entry.en);
     this.wordCounts[id] = Math.min(terms.length, 255);
     for (const term of terms) {
@@ -183,11 +231,14 @@ export class TitleIndex {
     const r = entry.record;
     let flags = kinds.indexOf(entry.kind);
     if (typeof r.id === 'number') flags |= numericId;
-    const fields = [text(r.id)];
+    const texts = this.texts;
+    const before = texts.written;
+    texts.start();
+    texts.push(text(r.id));
     this.stamps[id] = 0;
-    this.fromPlaces[id] = this.placeOf(entry);
+    this.fromPlaces.set(id, this.placeOf(entry));
     // A written question opens with its whole record, answer included: kept as its text.
-    if (entry.kind === 'question') fields.push(JSON.stringify(entry.record));
+    if (entry.kind === 'question') texts.push(JSON.stringify(entry.record));
     else {
       const media = entry.record;
       if (namePaired(media)) flags |= namePair;
@@ -198,20 +249,19 @@ export class TitleIndex {
         url.length >= addressStart.length + addressEnd.length
       ) {
         flags |= shortAddress;
-        fields.push(url.slice(addressStart.length, url.length - addressEnd.length));
-      } else fields.push(url);
+        texts.push(url.slice(addressStart.length, url.length - addressEnd.length));
+      } else texts.push(url);
       const created = text(media.created_at);
       const stamp = seconds(created);
       if (stamp) this.stamps[id] = stamp;
-      else fields.push(created);
-      if (entry.kind === 'book') fields.push(text(entry.record.image));
+      else texts.push(created);
+      if (entry.kind === 'book') texts.push(text(entry.record.image));
     }
-    fields.push(entry.ur, entry.en);
+    texts.push(entry.ur, true);
+    texts.push(entry.en, true);
     this.flags[id] = flags;
-    const units = fields.reduce((n, f) => n + f.length, 0);
-    this.places[id] = this.texts.start(units, fields.length);
-    for (const f of fields) this.texts.push(f);
-    return units;
+    this.places[id] = texts.end();
+    return texts.written - before;
   }
 
   private placeOf(entry: Entry): number {
@@ -229,7 +279,7 @@ export class TitleIndex {
   /** The entry of a title, as the lists gave it. */
   private entry(id: number): Entry {
     const entry = this.entryWithoutPlace(id);
-    const from = this.listPlaces[this.fromPlaces[id]!];
+    const from = this.listPlaces[this.fromPlaces.values[id]!];
     return from && entry.kind !== 'question' ? ({ ...entry, from } as unknown as Entry) : entry;
   }
 
@@ -262,31 +312,53 @@ export class TitleIndex {
 
   /** The title that stands for a record now, once retitled. */
   private current(id: number): number {
-    while (this.movedTo[id]) id = this.movedTo[id]!;
+    for (let to = this.movedTo.get(id); to !== undefined; to = this.movedTo.get(id)) id = to;
     return id;
   }
 
+  /** Puts a title into the table, making the table larger first where it is three quarters full. */
+  private insert(id: number, hashed: number) {
+    if ((this.filled + 1) * 4 > this.table.length * 3) this.rehash();
+    const mask = this.table.length - 1;
+    let at = hashed & mask;
+    while (this.table[at]! > 0) at = (at + 1) & mask;
+    if (this.table[at] === 0) this.filled++;
+    this.table[at] = id;
+  }
+
+  /** The table again without its removed slots, twice as large where half of it is titles. */
+  private rehash() {
+    const size = this.alive * 2 >= this.table.length ? this.table.length * 2 : this.table.length;
+    const old = this.table;
+    this.table = new Int32Array(size);
+    this.filled = 0;
+    const mask = size - 1;
+    for (const id of old) {
+      if (id <= 0) continue;
+      let at = this.hashes[id]! & mask;
+      while (this.table[at] !== 0) at = (at + 1) & mask;
+      this.table[at] = id;
+      this.filled++;
+    }
+  }
+
   /** The title held for the same record as this entry, or 0. */
-  private find(entry: Entry, key: string, hashed: number): number {
-    for (let id = this.byHash.get(hashed) ?? 0; id; id = this.sameHash[id]!)
-      if (this.lists[id]! > 0 && sameness(this.entry(id)) === key) return id;
-    return 0;
+  private find(key: string, hashed: number): number {
+    const mask = this.table.length - 1;
+    for (let at = hashed & mask; ; at = (at + 1) & mask) {
+      const id = this.table[at]!;
+      if (id === 0) return 0;
+      if (id > 0 && this.hashes[id] === hashed && sameness(this.entry(id)) === key) return id;
+    }
   }
 
   private drop(id: number) {
-    this.lists[id] = 0;
+    this.lists.set(id, 0);
     this.alive--;
-    const hashed = this.hashes[id]!;
-    const first = this.byHash.get(hashed);
-    if (first === id) {
-      const rest = this.sameHash[id]!;
-      if (rest) this.byHash.set(hashed, rest);
-      else this.byHash.delete(hashed);
-      return;
-    }
-    for (let at = first ?? 0; at; at = this.sameHash[at]!)
-      if (this.sameHash[at] === id) {
-        this.sameHash[at] = this.sameHash[id]!;
+    const mask = this.table.length - 1;
+    for (let at = this.hashes[id]! & mask; this.table[at] !== 0; at = (at + 1) & mask)
+      if (this.table[at] === id) {
+        this.table[at] = removed;
         return;
       }
   }
@@ -298,10 +370,12 @@ export class TitleIndex {
     for (const id of before) had.add(this.current(id));
     const ids: number[] = [];
     const seen = new Set<number>();
+    const lists = this.lists;
+    this.reserve(entries.length);
     for (const entry of entries) {
       const key = sameness(entry);
       const hashed = hash(entry);
-      const known = this.find(entry, key, hashed);
+      const known = this.find(key, hashed);
       if (known && seen.has(known)) continue;
       if (!known) {
         const id = this.add(entry, hashed);
@@ -311,27 +385,28 @@ export class TitleIndex {
       }
       const was = this.entry(known);
       if (was.ur !== entry.ur || was.en !== entry.en) {
-        const lists = this.lists[known]! + (had.has(known) ? 0 : 1);
+        const count = lists.values[known]! + (had.has(known) ? 0 : 1);
         this.drop(known);
         const renewed = this.add(entry, hashed);
-        this.lists[renewed] = lists;
-        this.movedTo[known] = renewed;
+        lists.set(renewed, count);
+        this.movedTo.set(known, renewed);
         seen.add(renewed);
         ids.push(renewed);
         continue;
       }
-      if (!had.has(known)) this.lists[known]!++;
+      if (!had.has(known)) lists.set(known, lists.values[known]! + 1);
       seen.add(known);
       ids.push(known);
       // The newest list it was found in is the one its address names.
-      this.fromPlaces[known] = this.placeOf(entry);
+      this.fromPlaces.set(known, this.placeOf(entry));
       // The newest record opens: the same texts are kept again only where something changed.
       if (!sameOpening(was, entry)) this.wastedBytes += this.pack(known, entry);
     }
     for (const old of before) {
       const id = this.current(old);
-      if (seen.has(id) || this.lists[id]! <= 0) continue;
-      if (--this.lists[id]! > 0) continue;
+      if (seen.has(id) || lists.values[id]! <= 0) continue;
+      lists.set(id, lists.values[id]! - 1);
+      if (lists.values[id]! > 0) continue;
       this.drop(id);
     }
     if (ids.length) this.listTitles.set(listKey, Int32Array.from(ids));
@@ -341,21 +416,23 @@ export class TitleIndex {
 
   /** Once most ids in the postings are of removed titles, they are built again from the rest. */
   private compactIfWasteful() {
-    const removed = this.next - 1 - this.alive;
+    const removedTitles = this.next - 1 - this.alive;
     const wasteful =
-      (removed >= 1000 && removed >= this.alive) ||
+      (removedTitles >= 1000 && removedTitles >= this.alive) ||
       (this.wastedBytes > 1 << 20 && this.wastedBytes * 2 > this.texts.bytes);
     if (!wasteful) return;
     const kept: { id: number; entry: Entry; lists: number }[] = [];
     for (let id = 1; id < this.next; id++)
-      if (this.lists[id]! > 0) kept.push({ id, entry: this.entry(id), lists: this.lists[id]! });
+      if (this.lists.values[id]! > 0)
+        kept.push({ id, entry: this.entry(id), lists: this.lists.values[id]! });
     const renumbered = new Int32Array(this.next);
     for (let id = 1; id < this.next; id++)
-      renumbered[id] = this.lists[this.current(id)]! > 0 ? this.current(id) : 0;
+      renumbered[id] = this.lists.values[this.current(id)]! > 0 ? this.current(id) : 0;
     this.texts = new PackedTexts();
     this.next = 1;
-    this.movedTo.fill(0);
-    this.byHash.clear();
+    this.movedTo.clear();
+    this.table = new Int32Array(2048);
+    this.filled = 0;
     this.dictionary.clear();
     this.postings.clear();
     this.alive = 0;
@@ -363,7 +440,7 @@ export class TitleIndex {
     const fresh = new Int32Array(renumbered.length);
     for (const doc of kept) {
       const id = this.add(doc.entry, hash(doc.entry));
-      this.lists[id] = doc.lists;
+      this.lists.set(id, doc.lists);
       fresh[doc.id] = id;
     }
     for (const [key, ids] of this.listTitles)
@@ -424,7 +501,7 @@ export class TitleIndex {
     let hits: { id: number; score: number }[] = [];
     for (const [id, score] of scores ?? []) {
       // A short title that holds the words is a closer match than a long one.
-      if (this.lists[id]! > 0)
+      if (this.lists.values[id]! > 0)
         hits.push({ id, score: score / Math.sqrt(this.wordCounts[id] || 1) });
     }
     if (hits.length > maxResults * 4) {

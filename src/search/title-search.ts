@@ -69,6 +69,7 @@ async function build(): Promise<TitleIndex> {
   for (const [key, list] of arrived)
     built.setList(key, entriesOf(list.endpoint, list.data, paramOf(key)));
   arrived.clear();
+  built.trim();
   index = built;
   measure('search-index-build', started);
   update({ titles: built.size, filling: walking });
@@ -130,6 +131,7 @@ export async function walkIfDue(): Promise<void> {
     await titleIndex();
     update({ filling: true });
     const result = await new LibraryWalk(undefined, () => update({})).run();
+    index?.trim();
     if (result.finished) {
       walkedOn = day;
       await store.put('settings', 'searchWalk', day);
