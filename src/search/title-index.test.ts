@@ -210,3 +210,52 @@ describe('titles kept across lists', () => {
     expect(index.size).toBe(0);
   });
 });
+
+describe('counts and places past one byte', () => {
+  it('keeps a record that 300 lists hold until the last of them drops it', () => {
+    const record = lecture(7, 'توحید', 'Oneness');
+    const index = new TitleIndex(SearchableMap);
+    for (let list = 1; list <= 300; list++) index.setList(`2:${list}`, entriesOf(2, [record]));
+    for (let list = 1; list < 300; list++) index.setList(`2:${list}`, []);
+    expect(found(index, 'oneness')).toEqual(['Oneness']);
+    index.setList('2:300', []);
+    expect(found(index, 'oneness')).toEqual([]);
+  });
+
+  it('names the 300th category a record was found in', () => {
+    const index = new TitleIndex(SearchableMap);
+    for (let category = 1; category <= 300; category++)
+      index.setList(
+        `2:${category}`,
+        entriesOf(2, [lecture(category, '', `Talk ${category}`)], `${category}`),
+      );
+    expect(index.search('talk 300')[0]?.entries[0]).toMatchObject({
+      from: { list: 'lectures', category: '300' },
+    });
+  });
+});
+
+describe('finding a record among many', () => {
+  const many = (from: number, count: number, en = 'Talk') =>
+    Array.from({ length: count }, (_, i) => lecture(from + i, '', `${en} ${from + i}`));
+
+  it('counts each record once across lists, before and after the index is trimmed', () => {
+    const index = indexOf({ '2:1': { endpoint: 2, data: many(1, 5000) } });
+    index.trim();
+    index.setList('22:', entriesOf(22, many(2501, 5000)));
+    expect(index.size).toBe(7500);
+    index.setList('2:1', []);
+    expect(index.size).toBe(5000);
+    expect(found(index, '2500')).toEqual([]);
+    expect(found(index, '2501')).toEqual(['Talk 2501']);
+    // Found again after the slots of others were freed: a third list adds no title.
+    index.setList('2:3', entriesOf(2, many(2501, 5000)));
+    expect(index.size).toBe(5000);
+    index.setList('2:3', []);
+    // Retitled after slots were freed: found by the new title, counted once.
+    index.setList('22:', entriesOf(22, many(2501, 5000, 'Lesson')));
+    expect(index.size).toBe(5000);
+    expect(found(index, 'talk 7500')).toEqual([]);
+    expect(found(index, 'lesson 7500')).toEqual(['Lesson 7500']);
+  });
+});

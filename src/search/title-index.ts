@@ -152,7 +152,7 @@ export class TitleIndex {
   private hashes = new Int32Array(1024);
   /**
    * The titles by their hash, for finding a record's title: open addressing, each hash looked
-   * for from its own slot on to the first empty one (0).
+   * for from its own slot (the hash modulo the size) on to the first empty one (0).
    */
   private table = new Int32Array(2048);
   /** Slots of the table that are not empty, removed ones included. */
@@ -202,6 +202,14 @@ export class TitleIndex {
   trim(): void {
     if (this.flags.length > this.next) this.resize(this.next);
     this.texts.trim();
+    // Seven titles in ten slots: room for the lists that come later, and short looks.
+    this.rehash(Math.max(16, Math.ceil(this.alive / 0.7)));
+    for (const [term, ids] of this.postings) {
+      // A copy takes no more room than its ids; an array grown one id at a time has spare room.
+      const exact = ids.slice();
+      this.postings.set(term, exact);
+      this.dictionary.set(term, exact);
+    }
   }
 
   private add(entry: Entry, key: number): number {
@@ -237,8 +245,9 @@ export class TitleIndex {
     texts.push(text(r.id));
     this.stamps[id] = 0;
     this.fromPlaces.set(id, this.placeOf(entry));
-    // A written question opens with its whole record, answer included: kept as its text.
-    if (entry.kind === 'question') texts.push(JSON.stringify(entry.record));
+    // A written question opens with its whole record, answer included: kept as its text, whose
+    // words are mostly those of titles.
+    if (entry.kind === 'question') texts.push(JSON.stringify(entry.record), true);
     else {
       const media = entry.record;
       if (namePaired(media)) flags |= namePair;
@@ -318,25 +327,27 @@ export class TitleIndex {
 
   /** Puts a title into the table, making the table larger first where it is three quarters full. */
   private insert(id: number, hashed: number) {
-    if ((this.filled + 1) * 4 > this.table.length * 3) this.rehash();
-    const mask = this.table.length - 1;
-    let at = hashed & mask;
-    while (this.table[at]! > 0) at = (at + 1) & mask;
+    const size = this.table.length;
+    if ((this.filled + 1) * 4 > size * 3) this.rehash(this.alive * 2 >= size ? size * 2 : size);
+    let at = hashed % this.table.length;
+    while (this.table[at]! > 0) at = this.after(at);
     if (this.table[at] === 0) this.filled++;
     this.table[at] = id;
   }
 
-  /** The table again without its removed slots, twice as large where half of it is titles. */
-  private rehash() {
-    const size = this.alive * 2 >= this.table.length ? this.table.length * 2 : this.table.length;
+  private after(slot: number): number {
+    return slot + 1 === this.table.length ? 0 : slot + 1;
+  }
+
+  /** The table again at `size` slots, without its removed ones. */
+  private rehash(size: number) {
     const old = this.table;
     this.table = new Int32Array(size);
     this.filled = 0;
-    const mask = size - 1;
     for (const id of old) {
       if (id <= 0) continue;
-      let at = this.hashes[id]! & mask;
-      while (this.table[at] !== 0) at = (at + 1) & mask;
+      let at = this.hashes[id]! % size;
+      while (this.table[at] !== 0) at = this.after(at);
       this.table[at] = id;
       this.filled++;
     }
@@ -344,8 +355,7 @@ export class TitleIndex {
 
   /** The title held for the same record as this entry, or 0. */
   private find(key: string, hashed: number): number {
-    const mask = this.table.length - 1;
-    for (let at = hashed & mask; ; at = (at + 1) & mask) {
+    for (let at = hashed % this.table.length; ; at = this.after(at)) {
       const id = this.table[at]!;
       if (id === 0) return 0;
       if (id > 0 && this.hashes[id] === hashed && sameness(this.entry(id)) === key) return id;
@@ -355,8 +365,7 @@ export class TitleIndex {
   private drop(id: number) {
     this.lists.set(id, 0);
     this.alive--;
-    const mask = this.table.length - 1;
-    for (let at = this.hashes[id]! & mask; this.table[at] !== 0; at = (at + 1) & mask)
+    for (let at = this.hashes[id]! % this.table.length; this.table[at] !== 0; at = this.after(at))
       if (this.table[at] === id) {
         this.table[at] = removed;
         return;
