@@ -259,3 +259,52 @@ describe('finding a record among many', () => {
     expect(found(index, 'lesson 7500')).toEqual(['Lesson 7500']);
   });
 });
+
+describe('word lists packed when the index is trimmed', () => {
+  // Ids far apart, so that the gaps between them take one, two and three bytes.
+  const rare = new Set([1, 2, 130, 131, 20000, 20002]);
+  const talks = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) =>
+      lecture(
+        from + i,
+        '',
+        `${rare.has(from + i) ? 'Rare' : (from + i) % 1000 ? 'Talk' : 'Rain'} ${from + i}`,
+      ),
+    );
+
+  it('finds the same titles, in the same order, before and after packing and with more added', () => {
+    const index = indexOf({ '2:1': { endpoint: 2, data: talks(1, 20000) } });
+    const before = ['rare', 'rar', 'rarre', 'talk 1999'].map((q) => found(index, q));
+    index.trim();
+    expect(['rare', 'rar', 'rarre', 'talk 1999'].map((q) => found(index, q))).toEqual(before);
+    expect(found(index, 'rare')).toEqual([
+      'Rare 1',
+      'Rare 2',
+      'Rare 130',
+      'Rare 131',
+      'Rare 20000',
+    ]);
+    index.setList('2:2', entriesOf(2, talks(20001, 20002)));
+    expect(found(index, 'rare')).toEqual([
+      'Rare 1',
+      'Rare 2',
+      'Rare 130',
+      'Rare 131',
+      'Rare 20000',
+      'Rare 20002',
+    ]);
+    index.trim();
+    // A rarer word matched counts more: the six of "rare" before the twenty of "rain".
+    expect(found(index, 'r').slice(0, 7)).toEqual([
+      'Rare 1',
+      'Rare 2',
+      'Rare 130',
+      'Rare 131',
+      'Rare 20000',
+      'Rare 20002',
+      'Rain 1000',
+    ]);
+    index.setList('2:1', []);
+    expect(found(index, 'rare')).toEqual(['Rare 20002']);
+  });
+});

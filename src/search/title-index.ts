@@ -120,6 +120,108 @@ class SmallNumbers {
   }
 }
 
+/**
+ * The ids of the titles that hold each word, ascending, by the word's number. Once packed, a
+ * word's ids are the differences from one to the next, seven bits a byte, in one array shared by
+ * all words: a common word's ids are close together, most in one byte, where a list of numbers
+ * takes four for each. Ids added since wait in a list of their own until the next packing.
+ */
+class IdLists {
+  private bytes = new Uint8Array(0);
+  /** By word: where its packed ids start and end, how many there are, and the last of them. */
+  private starts = new Uint32Array(0);
+  private ends = new Uint32Array(0);
+  private packedCounts = new Uint32Array(0);
+  private lasts = new Uint32Array(0);
+  private recent: (number[] | undefined)[] = [];
+
+  /** A number for a new word. */
+  newWord(): number {
+    return this.recent.push(undefined) - 1;
+  }
+
+  add(word: number, id: number) {
+    const ids = this.recent[word];
+    if (ids) ids.push(id);
+    else this.recent[word] = [id];
+  }
+
+  /** How many ids the word has, those of removed titles included. */
+  count(word: number): number {
+    return (this.packedCounts[word] ?? 0) + (this.recent[word]?.length ?? 0);
+  }
+
+  each(word: number, visit: (id: number) => void) {
+    const bytes = this.bytes;
+    let id = 0;
+    for (let at = this.starts[word] ?? 0, end = this.ends[word] ?? 0; at < end;) {
+      let gap = 0;
+      for (let shift = 0; ; shift += 7) {
+        const b = bytes[at++]!;
+        gap |= (b & 0x7f) << shift;
+        if (b < 0x80) break;
+      }
+      id += gap;
+      visit(id);
+    }
+    const recent = this.recent[word];
+    if (recent) for (const later of recent) visit(later);
+  }
+
+  /** Packs the ids added since the last time behind those packed then, each word's together. */
+  pack() {
+    const words = this.recent.length;
+    let size = 0;
+    for (let w = 0; w < words; w++) {
+      size += (this.ends[w] ?? 0) - (this.starts[w] ?? 0);
+      let last = this.lasts[w] ?? 0;
+      for (const id of this.recent[w] ?? []) {
+        size += gapBytes(id - last);
+        last = id;
+      }
+    }
+    const bytes = new Uint8Array(size);
+    const starts = new Uint32Array(words);
+    const ends = new Uint32Array(words);
+    const counts = new Uint32Array(words);
+    const lasts = new Uint32Array(words);
+    let at = 0;
+    for (let w = 0; w < words; w++) {
+      starts[w] = at;
+      const [from, to] = [this.starts[w] ?? 0, this.ends[w] ?? 0];
+      bytes.set(this.bytes.subarray(from, to), at);
+      at += to - from;
+      let last = this.lasts[w] ?? 0;
+      const recent = this.recent[w] ?? [];
+      for (const id of recent) {
+        for (let gap = id - last; ; gap >>>= 7) {
+          if (gap < 0x80) {
+            bytes[at++] = gap;
+            break;
+          }
+          bytes[at++] = (gap & 0x7f) | 0x80;
+        }
+        last = id;
+      }
+      ends[w] = at;
+      counts[w] = (this.packedCounts[w] ?? 0) + recent.length;
+      lasts[w] = last;
+    }
+    this.bytes = bytes;
+    this.starts = starts;
+    this.ends = ends;
+    this.packedCounts = counts;
+    this.lasts = lasts;
+    this.recent = new Array<undefined>(words).fill(undefined);
+  }
+}
+
+function gapBytes(gap: number): number {
+  let bytes = 1;
+  for (; gap >= 0x80; gap >>>= 7) bytes++;
+  return bytes;
+}
+
 /** A slot of the records' table that held a title since removed: looking goes on past it. */
 const removed = -1;
 
@@ -134,9 +236,11 @@ const removed = -1;
  * a title. A result is made into an entry again only when it is among those shown.
  */
 export class TitleIndex {
-  private readonly dictionary: SearchableMap<number[]>;
-  /** The same ids by word, for the words typed whole: a look-up faster than the tree's. */
-  private readonly postings = new Map<string, number[]>();
+  /** Each word's number in `ids`. */
+  private readonly dictionary: SearchableMap<number>;
+  /** The same numbers by word, for the words typed whole: a look-up faster than the tree's. */
+  private readonly postings = new Map<string, number>();
+  private ids = new IdLists();
   private texts = new PackedTexts();
   /** By id (id 0 is never used): the kind and the flags above. */
   private flags = new Uint8Array(1024);
@@ -170,7 +274,7 @@ export class TitleIndex {
   private wastedBytes = 0;
 
   constructor(private readonly Dictionary: SearchableMapClass) {
-    this.dictionary = new Dictionary<number[]>();
+    this.dictionary = new Dictionary<number>();
   }
 
   /** How many titles the index holds. */
@@ -204,12 +308,7 @@ export class TitleIndex {
     this.texts.trim();
     // Seven titles in ten slots: room for the lists that come later, and short looks.
     this.rehash(Math.max(16, Math.ceil(this.alive / 0.7)));
-    for (const [term, ids] of this.postings) {
-      // A copy takes no more room than its ids; an array grown one id at a time has spare room.
-      const exact = ids.slice();
-      this.postings.set(term, exact);
-      this.dictionary.set(term, exact);
-    }
+    this.ids.pack();
   }
 
   private add(entry: Entry, key: number): number {
@@ -222,13 +321,13 @@ export class TitleIndex {
     const terms = tokenize(entry.ur + ' ' + entry.en);
     this.wordCounts[id] = Math.min(terms.length, 255);
     for (const term of terms) {
-      const ids = this.postings.get(term);
-      if (ids) ids.push(id);
-      else {
-        const fresh = [id];
-        this.postings.set(term, fresh);
-        this.dictionary.set(term, fresh);
+      let word = this.postings.get(term);
+      if (word === undefined) {
+        word = this.ids.newWord();
+        this.postings.set(term, word);
+        this.dictionary.set(term, word);
       }
+      this.ids.add(word, id);
     }
     this.alive++;
     return id;
@@ -444,6 +543,7 @@ export class TitleIndex {
     this.filled = 0;
     this.dictionary.clear();
     this.postings.clear();
+    this.ids = new IdLists();
     this.alive = 0;
     this.wastedBytes = 0;
     const fresh = new Int32Array(renumbered.length);
@@ -463,25 +563,27 @@ export class TitleIndex {
   private matches(term: string, prefix: boolean): Map<number, number> {
     const found = new Map<number, number>();
     const n = this.alive + 1;
-    const take = (ids: readonly number[], weight: number) => {
+    let score = 0;
+    const visit = (id: number) => {
+      const was = found.get(id);
+      if (was === undefined || was < score) found.set(id, score);
+    };
+    const take = (word: number, weight: number) => {
       // A rare word tells more than a common one.
-      const score = weight * Math.log(1 + n / ids.length);
-      for (const id of ids) {
-        const was = found.get(id);
-        if (was === undefined || was < score) found.set(id, score);
-      }
+      score = weight * Math.log(1 + n / this.ids.count(word));
+      this.ids.each(word, visit);
     };
     const exact = this.postings.get(term);
-    if (exact) take(exact, weights.exact);
+    if (exact !== undefined) take(exact, weights.exact);
     if (prefix) {
-      for (const [word, ids] of this.dictionary.atPrefix(term))
-        if (word !== term) take(ids, weights.prefix);
+      for (const [word, number] of this.dictionary.atPrefix(term))
+        if (word !== term) take(number, weights.prefix);
     }
     // A word longer than any real one is matched whole: the typo search grows with its length
     // (one of 100,000 letters took seconds).
     if (term.length >= 5 && term.length <= maxTypoWord) {
-      for (const [word, [ids]] of this.dictionary.fuzzyGet(term, 1))
-        if (word !== term) take(ids, weights.fuzzy);
+      for (const [word, [number]] of this.dictionary.fuzzyGet(term, 1))
+        if (word !== term) take(number, weights.fuzzy);
     }
     return found;
   }
