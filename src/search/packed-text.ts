@@ -51,7 +51,11 @@ export class PackedTexts {
   private at = 0;
   /** The shared words, by number from 1 (0 is a word written out in the text). */
   private readonly words: string[] = [''];
-  private readonly wordNumbers = new Map<string, number>();
+  /**
+   * The words' numbers by their hash (open addressing): a word is looked up where it lies in
+   * its text, without a string of its own for each time it is met.
+   */
+  private wordTable = new Int32Array(1024);
 
   /** Starts a record: its texts are kept together, in the order they are pushed. */
   start(): void {
@@ -68,16 +72,16 @@ export class PackedTexts {
     this.room(5);
     this.at += 5;
     if (byWords) {
-      let from = 0;
-      for (;;) {
-        const space = text.indexOf(' ', from);
-        const word = space < 0 ? text.slice(from) : text.slice(from, space);
-        const n = this.wordNumber(word);
+      for (let from = 0; ;) {
+        let to = from;
+        let h = hashStart;
+        for (let c; to < text.length && (c = text.charCodeAt(to)) !== 32; to++) h = hashed(h, c);
+        const n = this.wordNumber(text, from, to, h);
         this.room(5);
         this.at = writeNumber(this.scratch, this.at, n);
-        if (n === 0) this.writeUnits(word, true);
-        if (space < 0) break;
-        from = space + 1;
+        if (n === 0) this.writeUnits(text.slice(from, to), true);
+        if (to === text.length) break;
+        from = to + 1;
       }
     } else this.writeUnits(text, false);
     // Five bytes of length are room for any text; the text moves down to the bytes used.
@@ -170,12 +174,29 @@ export class PackedTexts {
     this.scratch = new Uint8Array(1024);
   }
 
-  private wordNumber(word: string): number {
-    let n = this.wordNumbers.get(word);
-    if (n !== undefined) return n;
+  /** The number of the word at `from` to `to` in the text, hashed `h`; 0 once the table is full. */
+  private wordNumber(text: string, from: number, to: number, h: number): number {
+    const mask = this.wordTable.length - 1;
+    let at = h & mask;
+    for (let n; (n = this.wordTable[at]!) !== 0; at = (at + 1) & mask) {
+      const word = this.words[n]!;
+      if (word.length === to - from && text.startsWith(word, from)) return n;
+    }
     if (this.words.length >= maxWords) return 0;
-    n = this.words.push(word) - 1;
-    this.wordNumbers.set(word, n);
+    const n = this.words.push(text.slice(from, to)) - 1;
+    this.wordTable[at] = n;
+    if (this.words.length * 4 > this.wordTable.length * 3) {
+      this.wordTable = new Int32Array(this.wordTable.length * 2);
+      const wider = this.wordTable.length - 1;
+      for (let k = 1; k < this.words.length; k++) {
+        const word = this.words[k]!;
+        let h2 = hashStart;
+        for (let i = 0; i < word.length; i++) h2 = hashed(h2, word.charCodeAt(i));
+        let slot = h2 & wider;
+        while (this.wordTable[slot] !== 0) slot = (slot + 1) & wider;
+        this.wordTable[slot] = k;
+      }
+    }
     return n;
   }
 
@@ -210,6 +231,9 @@ export class PackedTexts {
     this.scratch = bigger;
   }
 }
+
+const hashStart = 0x811c9dc5;
+const hashed = (h: number, unit: number) => Math.imul(h ^ unit, 0x01000193);
 
 function readUnits(block: Uint8Array, from: number, end: number): string {
   const units: number[] = [];

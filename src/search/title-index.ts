@@ -26,7 +26,15 @@ const weights = { exact: 1, prefix: 0.5, fuzzy: 0.3 };
 /** The longest word that is also matched with one typo. */
 const maxTypoWord = 30;
 
-const tokenize = (text: string) => [...new Set(words(normalise(text)))];
+/** The words of a text, each once, in the order first met. */
+function tokenize(text: string): string[] {
+  const all = words(normalise(text));
+  // A title has a few words: looking back through them costs less than a set.
+  if (all.length > 32) return [...new Set(all)];
+  const once: string[] = [];
+  for (const w of all) if (!once.includes(w)) once.push(w);
+  return once;
+}
 
 // What a title's flags hold besides its kind (the kind's place in `kinds`, the low three bits).
 const namePair = 8;
@@ -67,8 +75,18 @@ const namePaired = (r: Partial<MediaRecord>) =>
 
 const usualDate = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
 
+/** The last date read: the records of one list are often made at the same time. */
+let lastDate = { text: '', seconds: 0 };
+
 /** "2024-05-20 09:15:00" as seconds, or 0 where the text would not come back the same. */
 function seconds(created: string): number {
+  if (created === lastDate.text) return lastDate.seconds;
+  const at = secondsOf(created);
+  lastDate = { text: created, seconds: at };
+  return at;
+}
+
+function secondsOf(created: string): number {
   const m = usualDate.exec(created);
   if (!m) return 0;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [
