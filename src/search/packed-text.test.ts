@@ -55,6 +55,7 @@ describe('texts kept by their words', () => {
     ['spaces at the ends and two in a row', ' صبر  اور شکر '],
     ['only spaces', '   '],
     ['words written in full', 'ﻧﻤﺎﺯ 😀 \ud800 é'],
+    ['a record with its quotes', '{"ur_answer":"<p>صبر اور شکر</p>","id":7}'],
   ])('gives back %s exactly, before and after the same words again', (_, text) => {
     const packed = new PackedTexts();
     const places = [text, `${text} ${text}`].map((t) => {

@@ -75,8 +75,13 @@ export class PackedTexts {
       for (let from = 0; ;) {
         let to = from;
         let h = hashStart;
-        for (let c; to < text.length && (c = text.charCodeAt(to)) !== 32; to++) h = hashed(h, c);
-        const n = this.wordNumber(text, from, to, h);
+        let quoted = false;
+        for (let c; to < text.length && (c = text.charCodeAt(to)) !== 32; to++) {
+          h = hashed(h, c);
+          if (c === 34) quoted = true;
+        }
+        // A word joined to a record's quotes ("en_answer":"<p>word) is seldom met again.
+        const n = quoted ? 0 : this.wordNumber(text, from, to, h);
         this.room(5);
         this.at = writeNumber(this.scratch, this.at, n);
         if (n === 0) this.writeUnits(text.slice(from, to), true);
@@ -177,13 +182,13 @@ export class PackedTexts {
   /** The number of the word at `from` to `to` in the text, hashed `h`; 0 once the table is full. */
   private wordNumber(text: string, from: number, to: number, h: number): number {
     const mask = this.wordTable.length - 1;
-    let at = h & mask;
+    let at = mixed(h) & mask;
     for (let n; (n = this.wordTable[at]!) !== 0; at = (at + 1) & mask) {
       const word = this.words[n]!;
       if (word.length === to - from && text.startsWith(word, from)) return n;
     }
     if (this.words.length >= maxWords) return 0;
-    const n = this.words.push(text.slice(from, to)) - 1;
+    const n = this.words.push(detached(text, from, to)) - 1;
     this.wordTable[at] = n;
     if (this.words.length * 4 > this.wordTable.length * 3) {
       this.wordTable = new Int32Array(this.wordTable.length * 2);
@@ -192,7 +197,7 @@ export class PackedTexts {
         const word = this.words[k]!;
         let h2 = hashStart;
         for (let i = 0; i < word.length; i++) h2 = hashed(h2, word.charCodeAt(i));
-        let slot = h2 & wider;
+        let slot = mixed(h2) & wider;
         while (this.wordTable[slot] !== 0) slot = (slot + 1) & wider;
         this.wordTable[slot] = k;
       }
@@ -234,6 +239,30 @@ export class PackedTexts {
 
 const hashStart = 0x811c9dc5;
 const hashed = (h: number, unit: number) => Math.imul(h ^ unit, 0x01000193);
+
+/** The hash's bits stirred: a product's low bits come only from its factors' low bits. */
+export function mixed(h: number): number {
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return h ^ (h >>> 16);
+}
+
+/**
+ * Part of a text as a string of its own: a slice of 13 code units or more refers to the text it
+ * came from, and would keep all of it (a question's whole record) for as long as the word is kept.
+ */
+export function detached(text: string, from = 0, to = text.length): string {
+  const units: number[] = [];
+  let out = '';
+  for (let i = from; i < to; i++) {
+    units.push(text.charCodeAt(i));
+    if (units.length === 4096) {
+      out += String.fromCharCode(...units);
+      units.length = 0;
+    }
+  }
+  return out + String.fromCharCode(...units);
+}
 
 function readUnits(block: Uint8Array, from: number, end: number): string {
   const units: number[] = [];

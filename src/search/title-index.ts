@@ -9,7 +9,7 @@ import {
 } from '../content/records';
 import { kinds, sameness, type Entry, type Kind } from './entries';
 import { normalise, words } from './normalise';
-import { PackedTexts } from './packed-text';
+import { detached, mixed, PackedTexts } from './packed-text';
 
 type SearchableMapClass = typeof SearchableMap;
 
@@ -54,7 +54,7 @@ function hash(entry: Entry): number {
   for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 0x01000193);
   if (entry.kind !== 'question') h = Math.imul(h ^ text(entry.record.url).length, 0x01000193);
   // Thirty bits: a small integer, which a Map keeps without an object of its own.
-  return h & 0x3fffffff;
+  return mixed(h) & 0x3fffffff;
 }
 
 /** Whether two entries of one record open the same way (their titles are compared apart). */
@@ -342,8 +342,9 @@ export class TitleIndex {
       let word = this.postings.get(term);
       if (word === undefined) {
         word = this.ids.newWord();
-        this.postings.set(term, word);
-        this.dictionary.set(term, word);
+        const own = detached(term);
+        this.postings.set(own, word);
+        this.dictionary.set(own, word);
       }
       this.ids.add(word, id);
     }
