@@ -26,15 +26,7 @@ const weights = { exact: 1, prefix: 0.5, fuzzy: 0.3 };
 /** The longest word that is also matched with one typo. */
 const maxTypoWord = 30;
 
-/** The words of a text, each once, in the order first met. */
-function tokenize(text: string): string[] {
-  const all = words(normalise(text));
-  // A title has a few words: looking back through them costs less than a set.
-  if (all.length > 32) return [...new Set(all)];
-  const once: string[] = [];
-  for (const w of all) if (!once.includes(w)) once.push(w);
-  return once;
-}
+const tokenize = (text: string) => [...new Set(words(normalise(text)))];
 
 // What a title's flags hold besides its kind (the kind's place in `kinds`, the low three bits).
 const namePair = 8;
