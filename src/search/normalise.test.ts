@@ -140,6 +140,9 @@ describe('words', () => {
     ['lone surrogates', 'a\ud800b\udc00c', ['a', 'b', 'c']],
     ['a pair kept whole', 'a😀b', ['a', 'b']],
     ['the salutation ligature', 'ﷺ', ['صلی', 'اللہ', 'علیہ', 'وسلم']],
+    ['a separator of each kind', 'a\u00a0b\u3000c+d©e\u0001f\u2061g\ue000h', 'abcdefgh'.split('')],
+    ['digits and marks inside a word', 'سورۃ۱۲ ab3 e\u0301', ['سورہ12', 'ab3', 'e']],
+    ['a letter beyond the first 65,536 in its word', 'a𝐀b 😀c', ['a𝐀b', 'c']],
   ])('%s', (_, input, expected) => {
     expect(words(normalise(input))).toEqual(expected);
   });

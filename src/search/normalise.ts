@@ -101,7 +101,46 @@ export function normalise(input: string): string {
 // take the character before a lone low surrogate with it.
 const separators = /[\s\p{Z}\p{P}\p{S}\p{Cc}\p{Cf}\p{Co}]+/u;
 
-/** The words of a normalised text. */
+/** By code unit, 1 where it separates words; filled from `separators` on first use. */
+let separatorUnits: Uint8Array | undefined;
+/** The same for the characters beyond the first 65,536, which are two code units. */
+const separatorPairs = new Map<number, boolean>();
+
+function separatorTable(): Uint8Array {
+  const table = new Uint8Array(0x10000);
+  for (let c = 0; c < 0x10000; c++) if (separators.test(String.fromCharCode(c))) table[c] = 1;
+  return table;
+}
+
+/**
+ * The words of a normalised text: the runs between separators, found by looking each code unit
+ * up (splitting by the regular expression took most of the time an index was being built).
+ */
 export function words(normalised: string): string[] {
-  return normalised.split(separators).filter((w) => w !== '');
+  const table = (separatorUnits ??= separatorTable());
+  const out: string[] = [];
+  let start = -1;
+  for (let i = 0; i < normalised.length; i++) {
+    const c = normalised.charCodeAt(i);
+    let apart = table[c] === 1;
+    let units = 1;
+    const low = normalised.charCodeAt(i + 1);
+    if (c >= 0xd800 && c < 0xdc00 && low >= 0xdc00 && low <= 0xdfff) {
+      const code = (c - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000;
+      let known = separatorPairs.get(code);
+      if (known === undefined) {
+        known = separators.test(normalised.slice(i, i + 2));
+        separatorPairs.set(code, known);
+      }
+      apart = known;
+      units = 2;
+    }
+    if (apart) {
+      if (start >= 0) out.push(normalised.slice(start, i));
+      start = -1;
+    } else if (start < 0) start = i;
+    i += units - 1;
+  }
+  if (start >= 0) out.push(normalised.slice(start));
+  return out;
 }
