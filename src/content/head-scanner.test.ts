@@ -61,7 +61,10 @@ describe('a reply parsed in parts', () => {
     ['spaces and newlines everywhere', '{ "data" :\n [ {"id":1} ,\n{"id":2}\n ] , "n" : 1 }'],
     ['no data', '{"status":"error","message":"[1,2]"}'],
     ['data that is an object', '{"data":{"id":1},"more":[1]}'],
-    ['a second data key, which JSON takes', '{"data":[{"id":1}],"x":{"data":[2]},"data":[{"id":9}]}'],
+    [
+      'a second data key, which JSON takes',
+      '{"data":[{"id":1}],"x":{"data":[2]},"data":[{"id":9}]}',
+    ],
     ['an escaped key', '{"d\\u0061ta":[{"id":1}],"data":[{"id":2}]}'],
   ])('gives what one parse of the whole gives: %s', (_, body) => {
     for (const size of [1, 7, 4096]) expect(parseInParts(body, size)).toEqual(parseWhole(body));
