@@ -78,9 +78,10 @@ export function isListRecord(v: unknown): v is Record<string, unknown> {
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 }
 
-/** The records that pass the check, in their order. */
+/** The records that pass the check, in their order: the same array where they all do. */
 export function listRecords(data: readonly unknown[]): unknown[] {
-  return data.filter(isListRecord);
+  // A long list is not copied to learn that nothing had to be left out.
+  return data.every(isListRecord) ? (data as unknown[]) : data.filter(isListRecord);
 }
 
 /** A reply's list, and whether it may take the place of a list kept from before. */

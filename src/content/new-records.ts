@@ -76,6 +76,9 @@ export function isNewRecord(
   return first !== undefined && first > 0 && now - first < newForMs && !opened;
 }
 
+/** Per list of ids, those that appeared after its first visit: of a long list, mostly none. */
+const arrivedLater = new WeakMap<SeenIds, string[]>();
+
 let seen = new Map<string, SeenIds>();
 let opened = new Map<string, number>();
 let loaded = false;
@@ -94,16 +97,42 @@ function sameIds(a: SeenIds | undefined, b: SeenIds): boolean {
   return keys.length === Object.keys(a).length && keys.every((k) => a[k] === b[k]);
 }
 
+/**
+ * As stored: the ids of the list's first visit as one array, and the later ones with their time.
+ * An object of a hundred thousand ids takes several times as long to write as an array of them.
+ */
+function stored(
+  ids: SeenIds,
+  listed: readonly string[],
+  later: readonly string[],
+): [readonly string[], Record<string, number>] {
+  const arrived: Record<string, number> = {};
+  for (const id of later) arrived[id] = ids[id]!;
+  return [later.length === 0 ? listed : listed.filter((id) => !(id in arrived)), arrived];
+}
+
 function visit(key: string, ids: string[]) {
   const before = seen.get(key);
   const after = afterVisit(before, ids, Date.now());
   if (sameIds(before, after)) return;
   seen.set(key, after);
-  void store.put('seen', key, after);
+  const later = before === undefined ? [] : ids.filter((id) => after[id]! > 0);
+  arrivedLater.set(after, later);
+  // Written in a task of its own: the ids of a long list take as long to write as to compare.
+  setTimeout(() => void store.put('seen', key, stored(after, ids, later)), 0);
   changed();
 }
 
 function readSeen(value: unknown): SeenIds | undefined {
+  if (Array.isArray(value) && Array.isArray(value[0]) && isRecord(value[1])) {
+    const out: Record<string, number> = {};
+    for (const id of value[0] as unknown[]) if (typeof id === 'string') out[id] = 0;
+    const later = readSeen(value[1]) ?? {};
+    for (const id in later) out[id] = later[id]!;
+    arrivedLater.set(out, Object.keys(later));
+    return out;
+  }
+  // Also as earlier builds kept it: one object of every id.
   if (!isRecord(value)) return undefined;
   const out: Record<string, number> = {};
   for (const [id, first] of Object.entries(value)) {
@@ -183,8 +212,18 @@ export interface NewMarks {
   anyNew(lists: readonly Endpoint[], param?: unknown): boolean;
 }
 
+function laterIds(ids: SeenIds): string[] {
+  let later = arrivedLater.get(ids);
+  if (!later) {
+    later = [];
+    for (const id in ids) if (ids[id]! > 0) later.push(id);
+    arrivedLater.set(ids, later);
+  }
+  return later;
+}
+
 function newIn(kind: Kind, ids: SeenIds, now: number): boolean {
-  return Object.keys(ids).some((id) => isNewRecord(ids, id, opened.has(`${kind}:${id}`), now));
+  return laterIds(ids).some((id) => isNewRecord(ids, id, opened.has(`${kind}:${id}`), now));
 }
 
 function makeMarks(): NewMarks {
