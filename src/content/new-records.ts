@@ -91,10 +91,20 @@ function changed() {
   for (const w of watchers) w();
 }
 
-function sameIds(a: SeenIds | undefined, b: SeenIds): boolean {
-  if (!a) return false;
-  const keys = Object.keys(b);
-  return keys.length === Object.keys(a).length && keys.every((k) => a[k] === b[k]);
+/** How many ids each list holds, counted once: counting the keys of a long list is slow. */
+const sizes = new WeakMap<SeenIds, number>();
+
+/** The visit finds the very ids seen before: nothing changes (asked before anything is built). */
+function unchanged(before: SeenIds | undefined, ids: readonly string[]): boolean {
+  if (!before) return false;
+  let size = sizes.get(before);
+  if (size === undefined) {
+    size = Object.keys(before).length;
+    sizes.set(before, size);
+  }
+  if (size !== ids.length) return false;
+  for (const id of ids) if (before[id] === undefined) return false;
+  return true;
 }
 
 /**
@@ -113,8 +123,8 @@ function stored(
 
 function visit(key: string, ids: string[]) {
   const before = seen.get(key);
+  if (unchanged(before, ids)) return;
   const after = afterVisit(before, ids, Date.now());
-  if (sameIds(before, after)) return;
   seen.set(key, after);
   const later = before === undefined ? [] : ids.filter((id) => after[id]! > 0);
   arrivedLater.set(after, later);
