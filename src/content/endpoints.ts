@@ -128,6 +128,13 @@ const partChars = 256 * 1024;
 
 const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** After the next frame has been drawn (or a frame's time where there are no frames). */
+const afterFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 16);
+  });
 
 /**
  * The body, decoded as UTF-8 like Response.text(), handed on part by part and refused beyond
@@ -137,7 +144,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 export async function readBody(
   response: Response,
-  onPart: (part: string) => void,
+  /** Returns true where the part gave something to draw: reading waits for that frame. */
+  onPart: (part: string) => boolean | void,
   limit = maxReplyBytes,
 ): Promise<void> {
   const declared = Number(response.headers?.get?.('Content-Length'));
@@ -145,8 +153,13 @@ export async function readBody(
   let since = now();
   const hand = async (text: string) => {
     for (let at = 0; at < text.length; at += partChars) {
-      onPart(at === 0 && text.length <= partChars ? text : text.slice(at, at + partChars));
-      if (now() - since > sliceMs) {
+      const toDraw = onPart(
+        at === 0 && text.length <= partChars ? text : text.slice(at, at + partChars),
+      );
+      if (toDraw === true) {
+        await afterFrame();
+        since = now();
+      } else if (now() - since > sliceMs) {
         await nextTask();
         since = now();
       }
@@ -248,9 +261,24 @@ export async function fetchData(
     success = successful(response.status);
     // The first rows of an error reply are not shown early: a kept list may stand in its place.
     const onHead = options.onHead && success ? options.onHead : undefined;
-    const reading = new ReplyParser(headRecords, onHead, isListRecord);
+    let headGiven = false;
+    const reading = new ReplyParser(
+      headRecords,
+      onHead &&
+        ((head) => {
+          headGiven = true;
+          onHead(head);
+        }),
+      isListRecord,
+    );
     parser = reading;
-    await readBody(response, (part) => reading.feed(part));
+    // The first rows are drawn before the rest of the list is parsed.
+    await readBody(response, (part) => {
+      reading.feed(part);
+      if (!headGiven) return false;
+      headGiven = false;
+      return true;
+    });
   } catch (error) {
     if (error instanceof RequestFailure) throw error;
     if (timedOut) throw new RequestFailure(`no answer in ${requestTimeoutMs} ms`, 'timeout');
