@@ -124,7 +124,9 @@ export class RequestFailure extends Error {
 /** Work between two yields to the event loop while a reply is read and parsed. */
 const sliceMs = 8;
 /** Text handed on at once at most: a body read whole (no stream) is parsed in parts this long. */
-const partChars = 256 * 1024;
+const partChars = 64 * 1024;
+/** Bytes decoded at once at most: a fast connection hands over megabytes in one chunk. */
+const partBytes = 128 * 1024;
 
 const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -186,7 +188,9 @@ export async function readBody(
       void reader.cancel();
       throw new RequestFailure('reply too large', 'reply');
     }
-    await hand(decoder.decode(value, { stream: true }));
+    for (let at = 0; at < value.byteLength; at += partBytes) {
+      await hand(decoder.decode(value.subarray(at, at + partBytes), { stream: true }));
+    }
   }
 }
 

@@ -136,10 +136,16 @@ function visit(key: string, ids: string[]) {
 function readSeen(value: unknown): SeenIds | undefined {
   if (Array.isArray(value) && Array.isArray(value[0]) && isRecord(value[1])) {
     const out: Record<string, number> = {};
-    for (const id of value[0] as unknown[]) if (typeof id === 'string') out[id] = 0;
+    let size = 0;
+    const add = (id: string, first: number) => {
+      if (out[id] === undefined) size++;
+      out[id] = first;
+    };
+    for (const id of value[0] as unknown[]) if (typeof id === 'string') add(id, 0);
     const later = readSeen(value[1]) ?? {};
-    for (const id in later) out[id] = later[id]!;
+    for (const id in later) add(id, later[id]!);
     arrivedLater.set(out, Object.keys(later));
+    sizes.set(out, size);
     return out;
   }
   // Also as earlier builds kept it: one object of every id.
