@@ -167,6 +167,19 @@ describe('marks from the lists that arrive', () => {
     await waitFor(() => expect(marks().anyNew([endpoints.lectureItems], 1)).toBe(false));
   });
 
+  it('marks a record new in a list of 25,000 as in a short one', async () => {
+    startNewRecords();
+    const ids = Array.from({ length: 25_000 }, (_, i) => i + 1);
+    stubFetch({ '/api/lecturecategory/1': items(...ids) });
+    await loadList(endpoints.lectureItems, 1);
+    now.mockReturnValue(t0 + 2 * 60_000);
+    stubFetch({ '/api/lecturecategory/1': items(...ids, 25_001) });
+    await loadList(endpoints.lectureItems, 1);
+    await waitFor(() => expect(marks().isNew(endpoints.lectureItems, 1, 25_001)).toBe(true));
+    expect(marks().isNew(endpoints.lectureItems, 1, 25_000)).toBe(false);
+    expect(marks().isNew(endpoints.lectureItems, 1, 1)).toBe(false);
+  });
+
   it('without a store, lists still arrive and marks last for the run', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     replaceStore(() => Promise.reject(new Error('no store')));

@@ -60,8 +60,22 @@ export function afterVisit(
   ids: readonly string[],
   now: number,
 ): SeenIds {
-  const out: Record<string, number> = {};
-  for (const id of ids) out[id] = before === undefined ? 0 : (before[id] ?? now);
+  return visitPart(before, ids, now, {}, 0, ids.length);
+}
+
+/** afterVisit for ids[from..to), into `out`. */
+function visitPart(
+  before: SeenIds | undefined,
+  ids: readonly string[],
+  now: number,
+  out: Record<string, number>,
+  from: number,
+  to: number,
+): Record<string, number> {
+  for (let i = from; i < to; i++) {
+    const id = ids[i]!;
+    out[id] = before === undefined ? 0 : (before[id] ?? now);
+  }
   return out;
 }
 
@@ -121,10 +135,44 @@ function stored(
   return [later.length === 0 ? listed : listed.filter((id) => !(id in arrived)), arrived];
 }
 
+/** Ids gone through in one task: a long list's ids take several, one after another. */
+const idsPerTask = 10_000;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+let visiting: Promise<void> = Promise.resolve();
+
 function visit(key: string, ids: string[]) {
-  const before = seen.get(key);
-  if (unchanged(before, ids)) return;
-  const after = afterVisit(before, ids, Date.now());
+  if (ids.length <= idsPerTask) {
+    const before = seen.get(key);
+    if (!unchanged(before, ids)) keep(key, before, ids, afterVisit(before, ids, Date.now()));
+    return;
+  }
+  // One long visit after another, so that each compares with what the one before it left.
+  visiting = visiting.then(() => visitInTasks(key, ids)).catch(() => {});
+}
+
+async function visitInTasks(key: string, ids: string[]) {
+  const map = seen;
+  const before = map.get(key);
+  if (before && sizes.get(before) === ids.length) {
+    let same = true;
+    for (let at = 0; same && at < ids.length; at += idsPerTask) {
+      for (let i = at; i < Math.min(at + idsPerTask, ids.length); i++)
+        if (before[ids[i]!] === undefined) same = false;
+      await nextTask();
+    }
+    if (same) return;
+  }
+  const now = Date.now();
+  const after: Record<string, number> = {};
+  for (let at = 0; at < ids.length; at += idsPerTask) {
+    visitPart(before, ids, now, after, at, Math.min(at + idsPerTask, ids.length));
+    await nextTask();
+  }
+  // Forgotten meanwhile (tests start afresh): nothing of it is kept.
+  if (map === seen) keep(key, before, ids, after);
+}
+
+function keep(key: string, before: SeenIds | undefined, ids: string[], after: SeenIds) {
   seen.set(key, after);
   const later = before === undefined ? [] : ids.filter((id) => after[id]! > 0);
   arrivedLater.set(after, later);
