@@ -45,7 +45,7 @@ function hash(entry: Entry): number {
   const id = text(entry.record.id);
   for (let i = 0; i < id.length; i++) h = Math.imul(h ^ id.charCodeAt(i), 0x01000193);
   if (entry.kind !== 'question') h = Math.imul(h ^ text(entry.record.url).length, 0x01000193);
-  // Thirty bits: a small integer, which a Map keeps without an object of its own.
+  // Thirty bits, never negative: a slot of the records' table is the hash modulo its size.
   return mixed(h) & 0x3fffffff;
 }
 
