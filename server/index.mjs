@@ -107,9 +107,35 @@ function encoded(req, headers, buf, cached) {
   return { headers: { ...vary, 'Content-Encoding': encoding }, buf: body };
 }
 
+// A long reply goes out compressed as it is compressed, as a web server streams it: whole, the
+// 20 MB list would keep its first byte back for half a second and its first rows with it.
+const STREAMED_FROM = 256 * 1024;
+
+function compressor(encoding) {
+  return encoding === 'br'
+    ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } })
+    : zlib.createGzip({ level: 6 });
+}
+
 function send(req, res, status, headers, body) {
   const raw =
     body === undefined ? Buffer.alloc(0) : Buffer.isBuffer(body) ? body : Buffer.from(body);
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  if (raw.length >= STREAMED_FROM && encoding && COMPRESSIBLE.test(headers['Content-Type'] ?? '')) {
+    res.writeHead(status, { ...headers, Vary: 'Accept-Encoding', 'Content-Encoding': encoding });
+    if (req.method === 'HEAD') return void res.end();
+    const zip = compressor(encoding);
+    pipeline(zip, res, () => {});
+    // A slice at a time, each flushed: a compressor given the whole body holds it all back. The
+    // first is small, so the first rows go out at once.
+    const write = (at, slice) => {
+      if (at >= raw.length) return void zip.end();
+      zip.write(raw.subarray(at, at + slice));
+      zip.flush(() => write(at + slice, 256 * 1024));
+    };
+    write(0, 16 * 1024);
+    return;
+  }
   const { headers: sent, buf } = encoded(req, headers, raw);
   res.writeHead(status, { ...sent, 'Content-Length': buf.length });
   res.end(req.method === 'HEAD' ? undefined : buf);

@@ -439,6 +439,24 @@ describe('compression', () => {
     assert.ok(plain.buf.equals(whole));
   });
 
+  test('a long reply streams compressed, with no length, and unpacks to the same body', async () => {
+    const s = await startServer({ port: 0, bench: true, faults: {} });
+    try {
+      const p = '/api/lecturecategory/9002';
+      const plain = await raw(s.port, p);
+      assert.ok(plain.buf.length > 256 * 1024, 'long enough to stream');
+      for (const encoding of ['br', 'gzip']) {
+        const r = await raw(s.port, p, { headers: { 'accept-encoding': encoding } });
+        assert.equal(r.headers['content-encoding'], encoding);
+        assert.equal(r.headers['transfer-encoding'], 'chunked');
+        assert.equal(r.headers['content-length'], undefined);
+        assert.ok(unpack[encoding](r.buf).equals(plain.buf), encoding);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
   test('pictures and media go as they are, and a range of a recording stays a range', async () => {
     const headers = { 'accept-encoding': 'gzip, br' };
     const png = await req('/big.png', { headers });
