@@ -7,6 +7,7 @@ import { join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 
+import { writeIconSubsets } from './icon-fonts.mjs';
 import { settingsFromConfig, writeWebCsp } from './web-csp.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -20,11 +21,19 @@ const icons = [
   { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
 ];
 
-function exportApp(outputDir, env) {
+const iconFonts = join(root, 'assets/icon-fonts');
+
+async function exportApp(outputDir, env) {
+  const icons = await writeIconSubsets(iconFonts);
+  console.log(`icon fonts: ${icons.map((i) => `${i.family} ${i.glyphs} glyphs`).join(', ')}`);
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: root, stdio: 'inherit', env: { ...env, EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...env, EXPO_NO_TELEMETRY: '1', ZUBRIKA_ICON_FONTS: iconFonts },
+    },
   );
   if (build.status !== 0) throw new Error(`expo export failed (${build.status})`);
 }
@@ -130,7 +139,7 @@ async function writeServiceWorker(outputDir) {
 
 /** Builds the site into `outputDir` with the settings in `env`. */
 export async function buildWeb(outputDir, env = process.env) {
-  exportApp(outputDir, env);
+  await exportApp(outputDir, env);
   writeManifest(outputDir);
   preloadFontB(outputDir);
   // Further edits of index.html (editIndex) belong here, before the worker hashes the files.
