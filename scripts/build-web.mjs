@@ -118,6 +118,9 @@ async function writeServiceWorker(outputDir) {
     // and there is no runtime caching, so nothing from another host is kept by the worker.
     globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,png,jpg,jpeg,ttf,otf,woff,woff2,ico}'],
     globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
+    // Names that carry their content's hash are kept under their own address: the page's
+    // request is then the very entry the worker stored, with the compiled code kept beside it.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.(?:js|ttf|png|jpe?g)$/,
     swDest: join(outputDir, 'sw.js'),
     // Every address of the app is the one page. Only those: other pages on the same origin (the
     // organisation's site, the sample server's replies) are left to the network.
