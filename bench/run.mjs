@@ -576,12 +576,250 @@ const playButton = buttonMatching(/^(Play|چلائیں)$/);
 // The default lecture category's first row, as the app labels it.
 let firstRowOfDefault;
 
+const mib = (bytes) => bytes / 2 ** 20;
+
+/**
+ * What the bench measures, by the name BENCH_ONLY takes. `measure` runs once a repetition
+ * (`once` sections run once a run); `sum` turns the runs into figures and into checks of
+ * [name, value, target].
+ */
+const sections = {
+  visits: {
+    measure: async () => ({
+      1: await measureVisits(browserSession, 1),
+      4: await measureVisits(browserSession, 4),
+    }),
+    sum(runs) {
+      const visit = (rate, kind) => ({
+        row: median(runs.map((r) => r[rate][kind].row)),
+        bundle: median(runs.map((r) => r[rate][kind].bundle)),
+        ratio: median(runs.map((r) => r[rate][kind].row / r[rate][kind].bundle)),
+      });
+      const figures = {};
+      const checks = [];
+      for (const kind of ['cold', 'warm'])
+        for (const rate of [1, 4]) {
+          const v = visit(rate, kind);
+          figures[`${kind} visit, navigation to first home row, ${rate}x CPU (ms)`] = v.row;
+          figures[`${kind} visit, navigation to main bundle evaluated, ${rate}x CPU (ms)`] =
+            v.bundle;
+          checks.push([
+            `${kind} first row / bundle evaluated, ${rate}x CPU`,
+            v.ratio,
+            kind === 'cold' ? 1.5 : 1.2,
+          ]);
+        }
+      return { figures, checks };
+    },
+  },
+  bytes: {
+    measure: () => bytesBeforeFirstRow(browserSession),
+    sum(runs) {
+      const kb = median(runs.map((r) => r.bytes)) / 1024;
+      return {
+        figures: {
+          'bytes before the first home row, as sent (KB)': kb,
+          'requests before the first home row': median(runs.map((r) => r.requests)),
+        },
+        checks: [['bytes before the first home row, KB', kb, 700]],
+      };
+    },
+  },
+  lists: {
+    measure: async () => ({
+      small: await measureList(browserSession, small),
+      large: await measureList(browserSession, large, { parse: true }),
+    }),
+    sum(runs) {
+      const m = (size, key) => median(runs.map((r) => r[size][key]));
+      const figures = {
+        'press to first row, 10 records (ms)': m('small', 'press'),
+        'press to first row, 10,000 records (ms)': m('large', 'press'),
+        '  of which waiting for the server to answer (ms)': m('large', 'serverWait'),
+        'second opening, from the store: 10 records (ms)': m('small', 'second'),
+        'second opening, from the store: 10,000 records (ms)': m('large', 'second'),
+        'heap with list shown, 10 records (MiB)': mib(m('small', 'heapShown')),
+        'heap with list shown, 10,000 records (MiB)': mib(m('large', 'heapShown')),
+        'heap after scrolling to the end, 10 records (MiB)': mib(m('small', 'heapScrolled')),
+        'heap after scrolling to the end, 10,000 records (MiB)': mib(m('large', 'heapScrolled')),
+        'last byte to first row, 10,000 records (ms)': m('large', 'afterLastByte'),
+        'JSON.parse of that reply (ms)': m('large', 'parseMs'),
+      };
+      const over = (a, b) => figures[a] / figures[b];
+      return {
+        figures,
+        checks: [
+          [
+            'time(10,000) / time(10)',
+            over('press to first row, 10,000 records (ms)', 'press to first row, 10 records (ms)'),
+            1.5,
+          ],
+          [
+            'time(10,000) / time(10), second opening',
+            over(
+              'second opening, from the store: 10,000 records (ms)',
+              'second opening, from the store: 10 records (ms)',
+            ),
+            1.2,
+          ],
+          [
+            'heap(10,000) / heap(10), list shown',
+            over(
+              'heap with list shown, 10,000 records (MiB)',
+              'heap with list shown, 10 records (MiB)',
+            ),
+            2,
+          ],
+          [
+            'heap(10,000) / heap(10), scrolled to end',
+            over(
+              'heap after scrolling to the end, 10,000 records (MiB)',
+              'heap after scrolling to the end, 10 records (MiB)',
+            ),
+            2,
+          ],
+          [
+            'overhead over JSON.parse',
+            over('last byte to first row, 10,000 records (ms)', 'JSON.parse of that reply (ms)'),
+            3,
+          ],
+        ],
+      };
+    },
+  },
+  playback: {
+    measure: () => measurePlayback(browserSession),
+    sum(runs) {
+      const started = median(runs.map((r) => r.started));
+      const fetch64k = median(runs.map((r) => r.fetch64k));
+      return {
+        figures: {
+          'press on play to position above 0 (ms)': started,
+          'fetch of the first 64 KB (ms)': fetch64k,
+        },
+        checks: [['playback start / first-64 KB fetch', started / fetch64k, 2]],
+      };
+    },
+  },
+  search: {
+    measure: () => measureSearch(browserSession),
+    sum(runs) {
+      const keystrokes = runs.flatMap((r) => r.keystrokes);
+      const figures = {
+        'titles stored for the search': median(runs.map((r) => r.seeded)),
+        'search index build, all stored titles (ms)': median(runs.map((r) => r.build)),
+        'heap of the search index (MiB)': mib(median(runs.map((r) => r.heapIndex))),
+        'keystroke answer, median (ms)': median(keystrokes),
+        'keystroke answer, 95th percentile (ms)': percentile(keystrokes, 95),
+        'keystrokes measured': keystrokes.length,
+        'splash screen shown, empty store (ms)': median(runs.map((r) => r.empty.paint)),
+        'splash screen shown, titles stored (ms)': median(runs.map((r) => r.stored.paint)),
+        'Skip to home tab shown, empty store (ms)': median(runs.map((r) => r.empty.home)),
+        'Skip to home tab shown, titles stored (ms)': median(runs.map((r) => r.stored.home)),
+      };
+      const f = (k) => figures[k];
+      return {
+        figures,
+        checks: [
+          ['search index build, ms', f('search index build, all stored titles (ms)'), 1500],
+          ['keystroke answer median, ms', f('keystroke answer, median (ms)'), 10],
+          ['keystroke answer p95, ms', f('keystroke answer, 95th percentile (ms)'), 30],
+          ['search index heap, MiB', f('heap of the search index (MiB)'), 40],
+          [
+            'home tab shown: titles stored / empty store',
+            f('Skip to home tab shown, titles stored (ms)') /
+              f('Skip to home tab shown, empty store (ms)'),
+            1.2,
+          ],
+          [
+            'splash shown: titles stored / empty store',
+            f('splash screen shown, titles stored (ms)') /
+              f('splash screen shown, empty store (ms)'),
+            1.2,
+          ],
+        ],
+      };
+    },
+  },
+  index: {
+    once: true,
+    // Seeding and indexing 200,000 titles takes about a minute.
+    measure: async () => ({
+      50000: await indexBytes(browserSession, 50000),
+      200000: await indexBytes(browserSession, 200000),
+    }),
+    sum([perTitle]) {
+      return {
+        figures: {
+          'search index, bytes a title, 50,000 titles': perTitle[50000],
+          'search index, bytes a title, 200,000 titles': perTitle[200000],
+        },
+        checks: [
+          ['search index bytes a title, 50,000', perTitle[50000], 250],
+          ['search index bytes a title, 200,000', perTitle[200000], 250],
+        ],
+      };
+    },
+  },
+  bundles: {
+    once: true,
+    android: true,
+    async measure() {
+      const firstScreen = await firstScreenScripts(browserSession);
+      const hbc = filesUnder(distAndroid).filter((f) => f.endsWith('.hbc'));
+      return {
+        firstScreenScripts: firstScreen.files.map((f) => relative(root, f)),
+        gzip: firstScreen.gzip,
+        android: hbc.reduce((n, f) => n + statSync(f).size, 0),
+      };
+    },
+    sum([r]) {
+      return {
+        figures: {
+          'first-screen web bundle (gzip KiB)': r.gzip / 1024,
+          'Android Hermes bundle (bytes)': r.android,
+          'Android Hermes bundle (MB)': r.android / 1e6,
+        },
+        checks: [
+          ['first-screen web bundle, KiB gzip', r.gzip / 1024, 400],
+          ['Android bundle, MB', r.android / 1e6, 3.0],
+        ],
+      };
+    },
+  },
+};
+
+// BENCH_ONLY=visits,lists measures only those sections.
+const chosen = process.env.BENCH_ONLY
+  ? process.env.BENCH_ONLY.split(',').map((s) => s.trim())
+  : Object.keys(sections);
+const unknown = chosen.filter((s) => !(s in sections));
+if (unknown.length) {
+  console.error(
+    `BENCH_ONLY: no section ${unknown.join(', ')}; there are ${Object.keys(sections).join(', ')}`,
+  );
+  process.exit(2);
+}
+const needsAndroid = chosen.some((s) => sections[s].android);
+
 // BENCH_SKIP_BUILD=1 measures the bundles of the last run again (for trying a change quickly).
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  console.log('Building the web and Android bundles...');
+  console.log('Building the web bundle...');
   await buildWebForSampleServer(host, dist);
-  // As the release build compiles it: the debugging tables go to the source map beside it.
-  exportFor('android', distAndroid, {}, ['--source-maps']);
+  if (needsAndroid) {
+    console.log('Building the Android bundle...');
+    // As the release build compiles it: the debugging tables go to the source map beside it.
+    exportFor('android', distAndroid, {}, ['--source-maps']);
+  }
+} else {
+  // The app asks the address it was built for: another port would leave it without content.
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  if (!html.includes(host)) {
+    console.error(
+      `${relative(root, dist)} was built for another address than ${host}: build again`,
+    );
+    process.exit(2);
+  }
 }
 
 const server = await startServer({ port, dist, bench: true });
@@ -600,166 +838,29 @@ try {
     .data[0];
   firstRowOfDefault = firstItem.ur_title;
 
-  const runs = {
-    small: [],
-    large: [],
-    playback: [],
-    search: [],
-    visits1: [],
-    visits4: [],
-    bytes: [],
-  };
+  const runs = Object.fromEntries(chosen.map((s) => [s, []]));
   for (let i = 0; i < reps; i++) {
-    runs.visits1.push(await measureVisits(browserSession, 1));
-    runs.visits4.push(await measureVisits(browserSession, 4));
-    runs.bytes.push(await bytesBeforeFirstRow(browserSession));
-    runs.small.push(await measureList(browserSession, small));
-    runs.large.push(await measureList(browserSession, large, { parse: true }));
-    runs.playback.push(await measurePlayback(browserSession));
-    runs.search.push(await measureSearch(browserSession));
+    for (const s of chosen) if (!sections[s].once) runs[s].push(await sections[s].measure());
     process.stdout.write(`repetition ${i + 1}/${reps} done\n`);
   }
+  for (const s of chosen) if (sections[s].once) runs[s].push(await sections[s].measure());
 
-  const m = (list, key) => median(list.map((r) => r[key]));
-  // Once each: seeding and indexing 200,000 titles takes about a minute.
-  const perTitle = {
-    50000: await indexBytes(browserSession, 50000),
-    200000: await indexBytes(browserSession, 200000),
-  };
-  const visit = (list, kind) => ({
-    row: median(list.map((r) => r[kind].row)),
-    bundle: median(list.map((r) => r[kind].bundle)),
-    ratio: median(list.map((r) => r[kind].row / r[kind].bundle)),
-  });
-  const visits = {
-    cold1: visit(runs.visits1, 'cold'),
-    warm1: visit(runs.visits1, 'warm'),
-    cold4: visit(runs.visits4, 'cold'),
-    warm4: visit(runs.visits4, 'warm'),
-  };
-  const firstScreen = await firstScreenScripts(browserSession);
-  const hbc = filesUnder(distAndroid).filter((f) => f.endsWith('.hbc'));
-  const androidBytes = hbc.reduce((n, f) => n + statSync(f).size, 0);
-
-  const figures = {
-    'cold visit, navigation to first home row, 1x CPU (ms)': visits.cold1.row,
-    'cold visit, navigation to main bundle evaluated, 1x CPU (ms)': visits.cold1.bundle,
-    'cold visit, navigation to first home row, 4x CPU (ms)': visits.cold4.row,
-    'cold visit, navigation to main bundle evaluated, 4x CPU (ms)': visits.cold4.bundle,
-    'warm visit, navigation to first home row, 1x CPU (ms)': visits.warm1.row,
-    'warm visit, navigation to main bundle evaluated, 1x CPU (ms)': visits.warm1.bundle,
-    'warm visit, navigation to first home row, 4x CPU (ms)': visits.warm4.row,
-    'warm visit, navigation to main bundle evaluated, 4x CPU (ms)': visits.warm4.bundle,
-    'bytes before the first home row, as sent (KB)': m(runs.bytes, 'bytes') / 1024,
-    'requests before the first home row': m(runs.bytes, 'requests'),
-    'search index, bytes a title, 50,000 titles': perTitle[50000],
-    'search index, bytes a title, 200,000 titles': perTitle[200000],
-    'press to first row, 10 records (ms)': m(runs.small, 'press'),
-    'press to first row, 10,000 records (ms)': m(runs.large, 'press'),
-    '  of which waiting for the server to answer (ms)': m(runs.large, 'serverWait'),
-    'second opening, from the store: 10 records (ms)': m(runs.small, 'second'),
-    'second opening, from the store: 10,000 records (ms)': m(runs.large, 'second'),
-    'heap with list shown, 10 records (MiB)': m(runs.small, 'heapShown') / 2 ** 20,
-    'heap with list shown, 10,000 records (MiB)': m(runs.large, 'heapShown') / 2 ** 20,
-    'heap after scrolling to the end, 10 records (MiB)': m(runs.small, 'heapScrolled') / 2 ** 20,
-    'heap after scrolling to the end, 10,000 records (MiB)':
-      m(runs.large, 'heapScrolled') / 2 ** 20,
-    'last byte to first row, 10,000 records (ms)': m(runs.large, 'afterLastByte'),
-    'JSON.parse of that reply (ms)': m(runs.large, 'parseMs'),
-    'press on play to position above 0 (ms)': m(runs.playback, 'started'),
-    'fetch of the first 64 KB (ms)': m(runs.playback, 'fetch64k'),
-    'first-screen web bundle (gzip KiB)': firstScreen.gzip / 1024,
-    'Android Hermes bundle (bytes)': androidBytes,
-    'Android Hermes bundle (MB)': androidBytes / 1e6,
-    [`titles stored for the search`]: m(runs.search, 'seeded'),
-    'search index build, all stored titles (ms)': m(runs.search, 'build'),
-    'heap of the search index (MiB)': m(runs.search, 'heapIndex') / 2 ** 20,
-    'keystroke answer, median (ms)': median(runs.search.flatMap((r) => r.keystrokes)),
-    'keystroke answer, 95th percentile (ms)': percentile(
-      runs.search.flatMap((r) => r.keystrokes),
-      95,
-    ),
-    'keystrokes measured': runs.search.flatMap((r) => r.keystrokes).length,
-    'splash screen shown, empty store (ms)': median(runs.search.map((r) => r.empty.paint)),
-    'splash screen shown, titles stored (ms)': median(runs.search.map((r) => r.stored.paint)),
-    'Skip to home tab shown, empty store (ms)': median(runs.search.map((r) => r.empty.home)),
-    'Skip to home tab shown, titles stored (ms)': median(runs.search.map((r) => r.stored.home)),
-  };
-  const ratios = [
-    ['cold first row / bundle evaluated, 1x CPU', visits.cold1.ratio, 1.5],
-    ['cold first row / bundle evaluated, 4x CPU', visits.cold4.ratio, 1.5],
-    ['warm first row / bundle evaluated, 1x CPU', visits.warm1.ratio, 1.2],
-    ['warm first row / bundle evaluated, 4x CPU', visits.warm4.ratio, 1.2],
-    [
-      'bytes before the first home row, KB',
-      figures['bytes before the first home row, as sent (KB)'],
-      700,
-    ],
-    ['search index bytes a title, 50,000', perTitle[50000], 250],
-    ['search index bytes a title, 200,000', perTitle[200000], 250],
-    [
-      'time(10,000) / time(10)',
-      figures['press to first row, 10,000 records (ms)'] /
-        figures['press to first row, 10 records (ms)'],
-      1.5,
-    ],
-    [
-      'time(10,000) / time(10), second opening',
-      figures['second opening, from the store: 10,000 records (ms)'] /
-        figures['second opening, from the store: 10 records (ms)'],
-      1.2,
-    ],
-    [
-      'heap(10,000) / heap(10), list shown',
-      figures['heap with list shown, 10,000 records (MiB)'] /
-        figures['heap with list shown, 10 records (MiB)'],
-      2,
-    ],
-    [
-      'heap(10,000) / heap(10), scrolled to end',
-      figures['heap after scrolling to the end, 10,000 records (MiB)'] /
-        figures['heap after scrolling to the end, 10 records (MiB)'],
-      2,
-    ],
-    [
-      'overhead over JSON.parse',
-      figures['last byte to first row, 10,000 records (ms)'] /
-        figures['JSON.parse of that reply (ms)'],
-      3,
-    ],
-    [
-      'playback start / first-64 KB fetch',
-      figures['press on play to position above 0 (ms)'] / figures['fetch of the first 64 KB (ms)'],
-      2,
-    ],
-    ['first-screen web bundle, KiB gzip', figures['first-screen web bundle (gzip KiB)'], 400],
-    ['Android bundle, MB', figures['Android Hermes bundle (MB)'], 3.0],
-    ['search index build, ms', figures['search index build, all stored titles (ms)'], 1500],
-    ['keystroke answer median, ms', figures['keystroke answer, median (ms)'], 10],
-    ['keystroke answer p95, ms', figures['keystroke answer, 95th percentile (ms)'], 30],
-    ['search index heap, MiB', figures['heap of the search index (MiB)'], 40],
-    [
-      'home tab shown: titles stored / empty store',
-      figures['Skip to home tab shown, titles stored (ms)'] /
-        figures['Skip to home tab shown, empty store (ms)'],
-      1.2,
-    ],
-    [
-      'splash shown: titles stored / empty store',
-      figures['splash screen shown, titles stored (ms)'] /
-        figures['splash screen shown, empty store (ms)'],
-      1.2,
-    ],
-  ];
+  const figures = {};
+  const checks = [];
+  for (const s of chosen) {
+    const sum = sections[s].sum(runs[s]);
+    Object.assign(figures, sum.figures);
+    checks.push(...sum.checks);
+  }
 
   console.log(`\nMedians of ${reps} repetitions, measured side by side in one run:\n`);
   const width = Math.max(...Object.keys(figures).map((k) => k.length));
   for (const [k, v] of Object.entries(figures))
     console.log(`${k.padEnd(width)}  ${v.toFixed(2).padStart(10)}`);
   console.log('');
-  const rw = Math.max(...ratios.map((r) => r[0].length));
+  const rw = Math.max(...checks.map((r) => r[0].length));
   console.log(`${'ratio'.padEnd(rw)}  ${'value'.padStart(8)}  ${'target'.padStart(8)}`);
-  for (const [name, value, target] of ratios) {
+  for (const [name, value, target] of checks) {
     console.log(
       `${name.padEnd(rw)}  ${value.toFixed(2).padStart(8)}  ${('<= ' + target).padStart(8)}  ${value <= target ? 'met' : 'missed'}`,
     );
@@ -770,9 +871,9 @@ try {
       {
         date: new Date().toISOString(),
         reps,
-        firstScreenScripts: firstScreen.files.map((f) => relative(root, f)),
+        sections: chosen,
         figures,
-        ratios: Object.fromEntries(ratios.map(([n, v, t]) => [n, { value: v, target: t }])),
+        ratios: Object.fromEntries(checks.map(([n, v, t]) => [n, { value: v, target: t }])),
         runs,
       },
       null,

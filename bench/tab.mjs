@@ -4,6 +4,9 @@
 // of the 10,000-record list it adds 15-30 ms that no user's browser spends. A tab in a browser
 // context that Playwright did not create is left alone by it; it is driven here over DevTools
 // messages directly.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /** Opens `url` in a fresh browser context, `init` run in every document before the app. */
 export async function openTab(browserSession, url, { width, height, init }) {
@@ -63,7 +66,7 @@ export async function openTab(browserSession, url, { width, height, init }) {
 
   // The first visible element that is a button or a tab (the rails and bars are tab lists) with
   // this accessible name (its aria-label, or its text where it has none), or a leaf showing
-  // exactly this text.
+  // exactly this text. A rail entry's name ends in the "new" note while a record of it is new.
   const find = (target) => {
     const visible = (el) => {
       const r = el.getBoundingClientRect();
@@ -71,22 +74,54 @@ export async function openTab(browserSession, url, { width, height, init }) {
     };
     const name = (el) => el.getAttribute('aria-label') ?? el.textContent.trim();
     const matches = (text) =>
-      target.pattern ? new RegExp(target.pattern).test(text) : text === target.name;
+      target.pattern
+        ? new RegExp(target.pattern).test(text)
+        : text === target.name ||
+          (target.role === 'button' &&
+            (text === `${target.name} نیا` || text === `${target.name} New`));
     const candidates =
       target.role === 'button'
-        ? [...document.querySelectorAll('[role="button"], [role="tab"]')].filter((el) => matches(name(el)))
+        ? [...document.querySelectorAll('[role="button"], [role="tab"]')].filter((el) =>
+            matches(name(el)),
+          )
         : [...document.querySelectorAll('*')].filter(
             (el) => el.childElementCount === 0 && matches(el.textContent),
           );
     return candidates.find(visible);
   };
 
+  // What a failed wait reports: the address, and the names of the visible buttons and tabs.
+  const onScreen = () => ({
+    address: location.href,
+    shown: [...document.querySelectorAll('[role="button"], [role="tab"]')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && el.checkVisibility();
+      })
+      .map(
+        (el) =>
+          `${el.getAttribute('role')}: ${el.getAttribute('aria-label') ?? el.textContent.trim()}`,
+      ),
+  });
+
   async function waitFor(target, timeout = 20000) {
     const end = Date.now() + timeout;
     for (;;) {
       const found = await evaluate(`(t) => !!(${find})(t)`, target);
       if (found) return;
-      if (Date.now() > end) throw new Error(`not shown: ${JSON.stringify(target)}`);
+      if (Date.now() > end) {
+        const { address, shown } = await evaluate(onScreen).catch(() => ({
+          address: '?',
+          shown: [],
+        }));
+        const shot = join(tmpdir(), `bench-not-shown-${process.pid}.png`);
+        await send('Page.captureScreenshot', { format: 'png' })
+          .then(({ data }) => writeFileSync(shot, Buffer.from(data, 'base64')))
+          .catch(() => {});
+        throw new Error(
+          `not shown: ${JSON.stringify(target)} at ${address} (screenshot ${shot}); shown:\n  ${shown.join('\n  ')}`,
+        );
+      }
       await new Promise((r) => setTimeout(r, 25));
     }
   }
