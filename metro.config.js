@@ -38,6 +38,7 @@ function iconSubset(filePath) {
   const subset = family && path.join(iconFonts, family[0]);
   return subset && fs.existsSync(subset) ? subset : undefined;
 }
+const localeRtl = path.join('react-native-web', 'dist', 'modules', 'useLocale', 'isLocaleRTL.');
 const ownModule = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.includes(renderHtml))
@@ -57,6 +58,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (compactTable && result.filePath === decodeTable)
     return { type: 'sourceFile', filePath: compactTable };
+  if (result.filePath.includes(localeRtl)) return ownModule('is-locale-rtl.js');
   if (
     result.filePath.includes(renderHtml) &&
     path.basename(result.filePath).startsWith('normalizeResourceLocator.')
