@@ -70,31 +70,30 @@ function writeManifest(outputDir) {
 }
 
 /**
- * Font B is asked for by the page itself, before the bundle is fetched and run: the app draws
- * nothing until it is there. Same address and CORS mode as the bundle's @font-face, so the
- * browser uses the one download for both.
+ * Font B and the icon fonts are asked for by the page itself, before the bundle is fetched and
+ * run: the app draws nothing until they are there. Same address and CORS mode as the bundle's
+ * @font-face, so the browser uses the one download for both.
  */
-function preloadFontB(outputDir) {
-  const fonts = readdirSync(join(outputDir, 'assets'), { recursive: true })
-    .map(String)
-    .filter((f) => /NotoNastaliqUrdu_400Regular\.[0-9a-f]+\.ttf$/.test(f));
-  if (fonts.length !== 1) throw new Error(`font B: expected one file, found ${fonts.length}`);
-  const href = `/assets/${fonts[0].split(sep).join('/')}`;
+function preloadFonts(outputDir) {
+  const files = readdirSync(join(outputDir, 'assets'), { recursive: true }).map(String);
+  const fontB = files.filter((f) => /NotoNastaliqUrdu_400Regular\.[0-9a-f]+\.ttf$/.test(f));
+  if (fontB.length !== 1) throw new Error(`font B: expected one file, found ${fontB.length}`);
+  const icons = files.filter((f) =>
+    /^assets[/\\]icon-fonts[/\\][A-Za-z0-9]+\.[0-9a-f]+\.ttf$/.test(f),
+  );
+  const hrefs = [...fontB, ...icons].map((f) => `/assets/${f.split(sep).join('/')}`);
   const bundles = readdirSync(join(outputDir, '_expo'), { recursive: true })
     .map(String)
-    .filter((f) => f.endsWith('.js'));
-  const named = bundles.some((f) =>
-    readFileSync(join(outputDir, '_expo', f), 'utf8').includes(
-      href.replace(/\.[0-9a-f]+\.ttf$/, ''),
-    ),
-  );
-  if (!named) throw new Error(`font B: ${href} is not the address the bundle loads`);
-  editIndex(outputDir, (html) =>
-    html.replace(
-      '<head>',
-      `<head><link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
-    ),
-  );
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(outputDir, '_expo', f), 'utf8'));
+  for (const href of hrefs) {
+    const named = bundles.some((b) => b.includes(href.replace(/\.[0-9a-f]+\.ttf$/, '')));
+    if (!named) throw new Error(`font: ${href} is not the address the bundle loads`);
+  }
+  const links = hrefs
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  editIndex(outputDir, (html) => html.replace('<head>', `<head>${links}`));
 }
 
 /** Edits dist/index.html; every edit runs before the service worker takes its hash. */
@@ -144,7 +143,7 @@ async function writeServiceWorker(outputDir) {
 export async function buildWeb(outputDir, env = process.env) {
   await exportApp(outputDir, env);
   writeManifest(outputDir);
-  preloadFontB(outputDir);
+  preloadFonts(outputDir);
   // Further edits of index.html (editIndex) belong here, before the worker hashes the files.
   writeWebCsp(outputDir, settingsFromConfig(env));
   await writeServiceWorker(outputDir);

@@ -1,4 +1,8 @@
 import { NotoNastaliqUrdu_400Regular } from '@expo-google-fonts/noto-nastaliq-urdu/400Regular';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -28,6 +32,16 @@ import { stampsRead } from './start-lists';
 import { headerOnEveryScreen } from './web-header';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The icon fonts load side by side with font B, while the store opens: an icon whose font is
+// not there yet draws nothing, loads it on its own and draws again.
+const fonts = {
+  B: NotoNastaliqUrdu_400Regular,
+  ...AntDesign.font,
+  ...Feather.font,
+  ...FontAwesome.font,
+  ...MaterialIcons.font,
+};
 
 // The player is the recording itself, the main screen places it above its bottom bar, and the
 // splash comes before anything can be loaded.
@@ -93,7 +107,7 @@ function RootStack() {
 }
 
 export function AppRoot() {
-  const [fontLoaded, fontError] = useFonts({ B: NotoNastaliqUrdu_400Regular });
+  const [fontLoaded, fontError] = useFonts(fonts);
   const [language, setLanguage] = useState(knownLanguage);
   const [listsKnown, setListsKnown] = useState(false);
   useEffect(() => {
