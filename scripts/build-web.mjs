@@ -2,8 +2,17 @@
 // keeps the app's own files for offline use. Settings come from the environment (README).
 //   node scripts/build-web.mjs [--output-dir DIR]    (npm run build:web -- --output-dir DIR)
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 
@@ -139,6 +148,33 @@ async function writeServiceWorker(outputDir) {
   console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KB precached`);
 }
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Every text file and TTF font of the site also compressed at the highest levels, beside it
+ * (`.br`, `.gz`), for a server that sends such copies (nginx's brotli_static and gzip_static, the
+ * sample server): about a tenth smaller than what a server compresses as it answers.
+ */
+export async function precompress(outputDir) {
+  const files = readdirSync(outputDir, { recursive: true })
+    .map(String)
+    .filter((f) => /\.(html|js|mjs|css|json|webmanifest|svg|ttf|otf)$/.test(f))
+    .map((f) => join(outputDir, f))
+    .filter((f) => statSync(f).size >= 1024);
+  await Promise.all(
+    files.map(async (file) => {
+      const buf = readFileSync(file);
+      const params = {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length,
+      };
+      writeFileSync(`${file}.br`, await brotli(buf, { params }));
+      writeFileSync(`${file}.gz`, await gzip(buf, { level: 9 }));
+    }),
+  );
+}
+
 /** Builds the site into `outputDir` with the settings in `env`. */
 export async function buildWeb(outputDir, env = process.env) {
   await exportApp(outputDir, env);
@@ -147,6 +183,7 @@ export async function buildWeb(outputDir, env = process.env) {
   // Further edits of index.html (editIndex) belong here, before the worker hashes the files.
   writeWebCsp(outputDir, settingsFromConfig(env));
   await writeServiceWorker(outputDir);
+  await precompress(outputDir);
 }
 
 /** The web app for the sample server at `host` (127.0.0.1:PORT), built into `outputDir`. */
