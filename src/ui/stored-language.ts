@@ -13,7 +13,10 @@ export function knownLanguage(): boolean | undefined {
 
 export async function readLanguage(): Promise<boolean> {
   const read = store.unhurried.get('settings', key);
-  void read.then((row) => keepLanguageHint(row?.value !== 'en'));
+  // Only where none is kept yet: a choice made meanwhile (the store slow to answer) wrote its own.
+  void read.then((row) => {
+    if (languageHint() === undefined) keepLanguageHint(row?.value !== 'en');
+  });
   const stored = await atStart(read);
   return stored?.value !== 'en';
 }
