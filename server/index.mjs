@@ -351,6 +351,13 @@ export async function startServer({ port, dist, bench, faults } = {}) {
   }
 
   // ---------- dist ----------
+  // The build writes each text file compressed at the highest levels beside it (`.br`, `.gz`),
+  // smaller than a compression made at request time; one older than its file is not its copy.
+  function precompressed(file, encoding, stat) {
+    const copy = statFile(`${file}.${encoding === 'br' ? 'br' : 'gz'}`);
+    if (!copy || copy.mtimeMs < stat.mtimeMs) return undefined;
+    return fs.readFileSync(`${file}.${encoding === 'br' ? 'br' : 'gz'}`);
+  }
   // Compressed once per file version: the bundle is megabytes.
   const compressedFiles = new Map();
   function serveFile(req, res, file, stat) {
@@ -370,7 +377,8 @@ export async function startServer({ port, dist, bench, faults } = {}) {
       const version = `${file}\0${stat.size}\0${stat.mtimeMs}`;
       const cached = (encoding, make) => {
         const key = `${version}\0${encoding}`;
-        if (!compressedFiles.has(key)) compressedFiles.set(key, make());
+        if (!compressedFiles.has(key))
+          compressedFiles.set(key, precompressed(file, encoding, stat) ?? make());
         return compressedFiles.get(key);
       };
       const { headers: sent, buf } = encoded(req, headers, fs.readFileSync(file), cached);
