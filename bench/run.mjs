@@ -864,6 +864,10 @@ const sections = {
         ['second opening, 10,000 / 10 records', ratio('second', 10000, 10), 1.5],
         ['heap, 100,000 / 10 records', ratio('heapShown', 100000, 10), 3],
         [
+          "first opening less the server's wait, 100,000 records (ms)",
+          m(100000, 'press') - m(100000, 'serverWait'),
+        ],
+        [
           'second opening / first opening, 100,000 records',
           median(runs.map((r) => r[100000].second / r[100000].press)),
           1.5,
@@ -889,7 +893,7 @@ const sections = {
         ['heap before the library walk (MiB)', mib(m((r) => r.before))],
         ['heap after the library walk (MiB)', mib(m((r) => r.after))],
         ['heap after / before the library walk', m((r) => r.after / r.before), 1.5],
-        ['lists the walk asked for', m((r) => r.asked)],
+        ['list requests during the walk', m((r) => r.asked)],
       ];
     },
   },
