@@ -147,5 +147,15 @@ export async function inFreshApp(name, faults, run) {
  * A control to press: a button, or a tab of a bar or rail. For tests whose point is what a press
  * does, not what kind of control it is.
  */
+// The last list of each branch of the library walk.
+export const walkEnds = [
+  '/api/lecturecategory/4',
+  '/api/taleemcategory/3',
+  '/api/book/10',
+  '/api/question-audio-catgory/3',
+  '/api/question-category/3',
+  '/api/all-naat',
+];
+
 export const pressable = (scope, options) =>
   scope.getByRole('button', options).or(scope.getByRole('tab', options));

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appErrors, base, openApp, pressable, shot, skipSplash } from './lib.mjs';
+import { audio, backButton, button, miniPlayer, shown, until, watchAudio } from './audio-steps.mjs';
+import { appErrors, base, openApp, shot, skipSplash } from './lib.mjs';
 
 const languages = {
   ur: {
@@ -56,41 +57,8 @@ const languages = {
   },
 };
 
-// The web player makes its element with `new Audio()` and never puts it in the page.
-function watchAudio() {
-  const Made = window.Audio;
-  window.Audio = function (src) {
-    const a = new Made(src);
-    window.__audio = a;
-    return a;
-  };
-  window.Audio.prototype = Made.prototype;
-}
-
-const audio = (page) =>
-  page.evaluate(() => {
-    const a = window.__audio;
-    return a && { at: a.currentTime, paused: a.paused, ended: a.ended, src: a.src };
-  });
-
-async function until(page, check, what, timeout = 15000) {
-  const end = Date.now() + timeout;
-  let last;
-  while (Date.now() < end) {
-    last = await audio(page);
-    if (last && check(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`${what}: last seen ${JSON.stringify(last)}`);
-}
-
-const button = (page, name) => pressable(page, { name, exact: true }).filter({ visible: true });
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const heading = (page, name) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
-const backButton = (page) =>
-  page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
-const miniPlayer = (page) => page.getByTestId('mini-player').filter({ visible: true });
 const playOnSwitch = (page, t) =>
   page.getByRole('switch', { name: t.playOn, exact: true }).filter({ visible: true });
 

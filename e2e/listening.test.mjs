@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appErrors, openApp, pressable, shot, skipSplash } from './lib.mjs';
+import { audio, backButton, button, miniPlayer, shown, until, watchAudio } from './audio-steps.mjs';
+import { appErrors, openApp, shot, skipSplash } from './lib.mjs';
 
 const minute = 60 * 1000;
 
@@ -46,42 +47,7 @@ const languages = {
   },
 };
 
-// The web player makes its element with `new Audio()` and never puts it in the page: keep a hold
-// of the last one made, to read its position, rate and state.
-function watchAudio() {
-  const Made = window.Audio;
-  window.Audio = function (src) {
-    const a = new Made(src);
-    window.__audio = a;
-    return a;
-  };
-  window.Audio.prototype = Made.prototype;
-}
-
-const audio = (page) =>
-  page.evaluate(() => {
-    const a = window.__audio;
-    return a && { at: a.currentTime, paused: a.paused, rate: a.playbackRate, src: a.src };
-  });
-
-async function until(page, check, what, timeout = 12000) {
-  const end = Date.now() + timeout;
-  let last;
-  while (Date.now() < end) {
-    last = await audio(page);
-    if (last && check(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  assert.fail(`${what}: last seen ${JSON.stringify(last)}`);
-}
-
-// Screens under the top one stay in the page, hidden: only what shows counts.
-const button = (page, name) => pressable(page, { name, exact: true }).filter({ visible: true });
-const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 const sectionBarEntry = (page, name) => button(page, name).first();
-const backButton = (page) =>
-  page.getByRole('link', { name: /^(واپس|Go back)$/ }).filter({ visible: true });
-const miniPlayer = (page) => page.getByTestId('mini-player').filter({ visible: true });
 
 for (const [lang, t] of Object.entries(languages)) {
   test(`listening (${lang}): mini-player, resume, continue listening, next, speed, skips, sleep timer`, async () => {

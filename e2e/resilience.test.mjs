@@ -10,6 +10,7 @@ import {
   pressable,
   shot,
   skipSplash,
+  walkEnds,
 } from './lib.mjs';
 
 const button = (page, name) => pressable(page, { name, exact: true });
@@ -145,15 +146,6 @@ const askedPaths = async () =>
   (await control('requests')).map((r) => new URL(r.url, 'http://x').pathname);
 
 const categories = { written: '14:', audio: '13:' };
-// The last list of each branch of the library walk.
-const walkEnds = [
-  '/api/lecturecategory/4',
-  '/api/taleemcategory/3',
-  '/api/book/10',
-  '/api/question-audio-catgory/3',
-  '/api/question-category/3',
-  '/api/all-naat',
-];
 
 test(
   'JSON error replies on the Q&A categories after they were stored: the next walk keeps the stored rows, and offline the section shows them under the note',

@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appErrors, control, openApp, pressable, shot, skipSplash } from './lib.mjs';
+import { appErrors, control, openApp, pressable, shot, skipSplash, walkEnds } from './lib.mjs';
 
-// The last list of each branch of the library walk.
-const walkEnds = [
-  '/api/lecturecategory/4',
-  '/api/taleemcategory/3',
-  '/api/book/10',
-  '/api/question-audio-catgory/3',
-  '/api/question-category/3',
-  '/api/all-naat',
-];
 const filling = /اب تک|so far/;
 
 async function waitForWalk(page) {
