@@ -326,8 +326,8 @@ async function measureList(browserSession, category, { parse = false, scroll = t
     const heapScrolled = scroll ? await scrollToEnd(tab, category) : undefined;
     // The limit, in the same page: JSON.parse of the very body the list was built from.
     const parseMs = parse ? await parseTime(tab, category.id) : undefined;
-    const second = await secondOpening(tab, category);
-    return { press, ...timing, longest, heapShown, heapScrolled, parseMs, second };
+    const { press: second, askedAgain } = await secondOpening(tab, category);
+    return { press, ...timing, longest, heapShown, heapScrolled, parseMs, second, askedAgain };
   } finally {
     await tab.close();
   }
@@ -371,7 +371,17 @@ async function secondOpening(tab, category) {
   await tab.navigate();
   await tab.click(text('Skip...'));
   const { press } = await openCategory(tab, category);
-  return press;
+  // With the clock moved on, the stored list is stale: the app asks for it again.
+  const askedAgain = await tab.evaluate(async (id) => {
+    const end = performance.now() + 10000;
+    const asked = () =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => e.name.endsWith(`/api/lecturecategory/${id}`));
+    while (!asked() && performance.now() < end) await new Promise((r) => setTimeout(r, 50));
+    return asked();
+  }, category.id);
+  return { press, askedAgain };
 }
 
 function parseTime(tab, id) {
@@ -871,6 +881,11 @@ const sections = {
           'second opening / first opening, 100,000 records',
           median(runs.map((r) => r[100000].second / r[100000].press)),
           1.5,
+        ],
+        [
+          'second openings that asked the server again, of all',
+          runs.flatMap((r) => categories.map((c) => r[c.count].askedAgain)).filter(Boolean).length /
+            (runs.length * categories.length),
         ],
         ['last byte to first row, 10,000 records (ms)', m(10000, 'afterLastByte')],
         ['JSON.parse of that reply in the same page (ms)', m(10000, 'parseMs')],
