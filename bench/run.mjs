@@ -75,6 +75,13 @@ function instrument() {
     Date.now = () => now() + offset;
   }
   window.__pressedAt = 0;
+  // Every address a media element was asked to play.
+  window.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    window.__played.push(this.currentSrc || this.src);
+    return play.apply(this, args);
+  };
   // When the splash screen's Skip text is first in the page: the app's first screen.
   window.__splashAt = undefined;
   const splash = new MutationObserver((mutations) => {
@@ -426,11 +433,10 @@ async function measurePlayback(browserSession, recording) {
     await tab.click(playButton);
     const playPressed = await tab.evaluate(() => window.__pressedAt);
     const { painted } = await shown();
-    const asked = await tab.evaluate(
-      (src) => performance.getEntriesByType('resource').some((e) => e.name === src),
-      recording,
-    );
-    if (!asked) throw new Error(`the player did not ask for ${recording}`);
+    // The limit is only a limit for the file that was played.
+    const played = await tab.evaluate(() => window.__played);
+    if (!played.includes(recording))
+      throw new Error(`played ${played.join(', ') || 'nothing'}, not ${recording}`);
     return {
       started: painted - rowPressed,
       playShown: playPressed - rowPressed,
@@ -826,7 +832,7 @@ const sections = {
       const m = (f) => median(runs.map(f));
       return [
         ['press on a row to playback moving (ms)', m((r) => r.started)],
-        ['  of which to the play button shown and pressed (ms)', m((r) => r.playShown)],
+        ['  of which until play was pressed, as soon as shown (ms)', m((r) => r.playShown)],
         ["fetch of the same recording's first 64 KB (ms)", m((r) => r.fetch64k)],
         ['row press to playback moving / first-64 KB fetch', m((r) => r.started / r.fetch64k), 3],
       ];
@@ -876,6 +882,10 @@ const sections = {
         [
           "first opening less the server's wait, 100,000 records (ms)",
           m(100000, 'press') - m(100000, 'serverWait'),
+        ],
+        [
+          "second opening / first opening less the server's wait, 100,000 records",
+          median(runs.map((r) => r[100000].second / (r[100000].press - r[100000].serverWait))),
         ],
         [
           'second opening / first opening, 100,000 records',

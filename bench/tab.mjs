@@ -104,10 +104,23 @@ export async function openTab(browserSession, url, { width, height, init }) {
       ),
   });
 
+  // Looks at every frame for up to a second, so a press follows what it waits for closely.
+  const findSoon = `(t) => new Promise((resolve) => {
+    const find = ${find};
+    const stop = performance.now() + 1000;
+    const look = () =>
+      find(t) ? resolve(true) : performance.now() > stop ? resolve(false) : requestAnimationFrame(look);
+    look();
+  })`;
+
   async function waitFor(target, timeout = 20000) {
     const end = Date.now() + timeout;
     for (;;) {
-      const found = await evaluate(`(t) => !!(${find})(t)`, target);
+      // A page being replaced answers nothing: the next look asks the new one.
+      const found = await evaluate(findSoon, target).catch((error) => {
+        if (/context|navigat/i.test(error.message)) return false;
+        throw error;
+      });
       if (found) return;
       if (Date.now() > end) {
         const { address, shown } = await evaluate(onScreen).catch(() => ({
