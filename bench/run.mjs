@@ -736,7 +736,7 @@ async function measureWalk(browserSession) {
     }
     await settled(tab);
     const after = await tab.heapWithBuffers();
-    return { before, after, asked: (await asked()) - askedBefore };
+    return { before, after, askedBefore, asked: (await asked()) - askedBefore };
   } finally {
     await tab.close();
   }
@@ -918,6 +918,8 @@ const sections = {
         ['heap before the library walk (MiB)', mib(m((r) => r.before))],
         ['heap after the library walk (MiB)', mib(m((r) => r.after))],
         ['heap after / before the library walk', m((r) => r.after / r.before), 1.5],
+        // The home tab's own: a walk started before the first heap would show more.
+        ['list requests before the first heap', m((r) => r.askedBefore)],
         ['list requests during the walk', m((r) => r.asked)],
       ];
     },

@@ -111,6 +111,8 @@ export async function openTab(browserSession, url, { width, height, init }) {
     const look = () =>
       find(t) ? resolve(true) : performance.now() > stop ? resolve(false) : requestAnimationFrame(look);
     look();
+    // A page that draws no frames still answers.
+    setTimeout(() => resolve(!!find(t)), 1100);
   })`;
 
   async function waitFor(target, timeout = 20000) {
