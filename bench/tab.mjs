@@ -144,15 +144,23 @@ export async function openTab(browserSession, url, { width, height, init }) {
   /** A left click at the middle of the element, as a mouse gives it (pointer events included). */
   async function click(target) {
     await waitFor(target);
-    const { x, y } = await evaluate(
+    // A point of the element that nothing covers (a bar may lie over the end of a list).
+    const { x, y, covered } = await evaluate(
       `(t) => {
         const el = (${find})(t);
         el.scrollIntoView({ block: 'center', inline: 'center' });
         const r = el.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        const x = r.left + r.width / 2;
+        for (const f of [0.5, 0.25, 0.75, 0.1, 0.9]) {
+          const y = r.top + r.height * f;
+          if (el.contains(document.elementFromPoint(x, y))) return { x, y };
+        }
+        const over = document.elementFromPoint(x, r.top + r.height / 2);
+        return { covered: over?.closest('[aria-label]')?.getAttribute('aria-label') ?? over?.tagName ?? 'nothing' };
       }`,
       target,
     );
+    if (covered) throw new Error(`${JSON.stringify(target)} is covered by ${covered}`);
     await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
     const press = { x, y, button: 'left', clickCount: 1 };
     await send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...press });
