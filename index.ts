@@ -1,15 +1,15 @@
 import { registerRootComponent } from 'expo';
 
 import { endpoints } from './src/content/endpoints';
-import { prefetchLists } from './src/content/queries';
 import { AppRoot } from './src/shell/app-root';
 import { registerPlaybackService } from './src/player/playback-service';
 import { afterFirstRow } from './src/ui/after-first-row';
 import { registerServiceWorker } from './src/shell/service-worker';
+import { prefetchHomeLists } from './src/shell/start-lists';
 
 registerPlaybackService();
 // The home tab's lists, asked for in the order it shows them, before it is drawn.
-void prefetchLists([
+void prefetchHomeLists([
   endpoints.latestLectures,
   endpoints.latestNaat,
   endpoints.latestAudioAnswers,

@@ -28,6 +28,17 @@ const decodeTable = path.join(
 const compactTable = fs.existsSync(decodeTable)
   ? compactDecodeTable(decodeTable, path.join(__dirname, 'node_modules/.cache/zubrika'))
   : undefined;
+// The web build's icon fonts and glyph maps cut down to the glyphs the app names, written by
+// scripts/icon-fonts.mjs into the folder that the build names here.
+const iconFonts = process.env.ZUBRIKA_ICON_FONTS;
+const vectorIcons = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}vendor${path.sep}`;
+function iconSubset(filePath) {
+  if (!iconFonts || !filePath.includes(vectorIcons)) return undefined;
+  const family = path.basename(filePath).match(/^([A-Za-z0-9]+)\.(ttf|json)$/);
+  const subset = family && path.join(iconFonts, family[0]);
+  return subset && fs.existsSync(subset) ? subset : undefined;
+}
+const localeRtl = path.join('react-native-web', 'dist', 'modules', 'useLocale', 'isLocaleRTL.');
 const ownModule = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) });
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.includes(renderHtml))
@@ -36,9 +47,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'expo/devtools' && !context.dev) return ownModule('empty.js');
   if (moduleName === 'deprecated-react-native-prop-types') return ownModule('view-prop-types.js');
   const result = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && result.type === 'assetFiles' && result.filePaths.length === 1) {
+    const subset = iconSubset(result.filePaths[0]);
+    if (subset) return { type: 'assetFiles', filePaths: [subset] };
+  }
   if (result.type !== 'sourceFile') return result;
+  if (platform === 'web') {
+    const subset = iconSubset(result.filePath);
+    if (subset) return { type: 'sourceFile', filePath: subset };
+  }
   if (compactTable && result.filePath === decodeTable)
     return { type: 'sourceFile', filePath: compactTable };
+  if (result.filePath.includes(localeRtl)) return ownModule('is-locale-rtl.js');
   if (
     result.filePath.includes(renderHtml) &&
     path.basename(result.filePath).startsWith('normalizeResourceLocator.')

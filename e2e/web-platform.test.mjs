@@ -254,6 +254,69 @@ test('font B is asked for once and before the bundle; other screens and the work
   });
 });
 
+/**
+ * Icons shown in the page that their font cannot draw: a name missing from the cut-down glyph
+ * map shows "?", and a code point missing from the cut-down font draws the font's own "missing"
+ * glyph, as U+10FFFD (which no font has) does. `probe` is drawn as well: a code point that the
+ * app never names.
+ */
+function undrawnIcons(page, probe) {
+  return page.evaluate(async (probe) => {
+    await document.fonts.ready;
+    const ink = (font, glyph) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 32;
+      const c = canvas.getContext('2d');
+      c.font = font;
+      c.fillText(glyph, 2, 24);
+      return c.getImageData(0, 0, 32, 32).data.join(',');
+    };
+    const drawn = (family, glyph) =>
+      glyph !== '?' && ink(`20px ${family}`, glyph) !== ink(`20px ${family}`, '\u{10FFFD}');
+    const families = /^"?(material|FontAwesome|anticon|feather)"?$/;
+    const bad = [];
+    for (const el of document.querySelectorAll('div, span')) {
+      const family = getComputedStyle(el).fontFamily;
+      if (el.childElementCount > 0 || !families.test(family) || !el.checkVisibility()) continue;
+      if (!drawn(family, el.textContent ?? '')) bad.push(family);
+    }
+    return { bad, probeDrawn: drawn('material', String.fromCodePoint(probe)) };
+  }, probe);
+}
+
+test('the icons come from fonts cut to the glyphs the app names, and each one it shows is drawn', async () => {
+  await withApp('icons', '/home', async ({ page }) => {
+    await page.waitForFunction(() => performance.getEntriesByName('first-row-shown').length > 0);
+    await page.waitForLoadState('networkidle');
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) =>
+          /\/(MaterialIcons|FontAwesome|AntDesign|Feather)\.[0-9a-f]+\.ttf$/.test(e.name),
+        )
+        .map((e) => ({
+          name: new URL(e.name).pathname.split('/').pop(),
+          bytes: e.decodedBodySize,
+        })),
+    );
+    // The whole fonts are 55 to 357 KB each.
+    assert.deepEqual(
+      fonts.filter((f) => f.bytes > 20_000),
+      [],
+    );
+    assert.ok(fonts.length >= 3, JSON.stringify(fonts));
+    // MaterialIcons' alarm (U+E855), which the app never shows, is not in the cut font.
+    assert.deepEqual(await undrawnIcons(page, 0xe855), { bad: [], probeDrawn: false });
+    await page.getByText('English', { exact: true }).first().click();
+    await button(page, 'Lectures').first().click();
+    await pressable(page, { name: /^Oneness/ }).click();
+    await pressable(page, { name: /^Play/ }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual((await undrawnIcons(page, 0xe855)).bad, []);
+    await shot(page, 'web-platform-icons-player-en');
+  });
+});
+
 test('after one visit the app opens offline, and the web manifest names its icons', async () => {
   await withApp(
     'offline',

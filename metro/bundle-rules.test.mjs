@@ -35,6 +35,12 @@ describe('what the bundler puts in place of a package', () => {
       { from: renderHtmlFile('hooks/useNormalizedUrl.ts') },
       'metro/normalize-resource-locator.js',
     ],
+    [
+      "react-native-web's locale direction",
+      './isLocaleRTL',
+      { from: join(root, 'node_modules/react-native-web/dist/modules/useLocale/index.js') },
+      'metro/is-locale-rtl.js',
+    ],
     ['any other package', 'react-native-pdf', {}, '/resolved/'],
   ]) {
     test(what, () => {
@@ -46,6 +52,46 @@ describe('what the bundler puts in place of a package', () => {
     const { ViewPropTypes } = require('./view-prop-types.js');
     assert.equal(typeof ViewPropTypes.style, 'function');
     assert.deepEqual({ ...ViewPropTypes }, { style: ViewPropTypes.style });
+  });
+});
+
+describe("a locale's direction, as react-native-web gives it, each locale worked out once", () => {
+  const original =
+    require('react-native-web/dist/cjs/modules/useLocale/isLocaleRTL.js').isLocaleRTL;
+  const { isLocaleRTL } = require('./is-locale-rtl.js');
+  const locales = ['en', 'en-GB', 'ur', 'ur-PK', 'ar', 'he', 'fa-IR', 'pa-Arab', 'sd-Deva', 'xx-?'];
+  test('the same answers', () => {
+    assert.deepEqual(locales.map(isLocaleRTL), locales.map(original));
+    assert.deepEqual(locales.map(isLocaleRTL), [
+      false,
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+  test('a left-to-right locale is not worked out again', () => {
+    const Locale = Intl.Locale;
+    let made = 0;
+    Intl.Locale = class extends Locale {
+      constructor(...args) {
+        super(...args);
+        made++;
+      }
+    };
+    try {
+      isLocaleRTL('de');
+      isLocaleRTL('de');
+      isLocaleRTL('de');
+    } finally {
+      Intl.Locale = Locale;
+    }
+    assert.equal(made, 1);
   });
 });
 

@@ -2,11 +2,21 @@
 // keeps the app's own files for offline use. Settings come from the environment (README).
 //   node scripts/build-web.mjs [--output-dir DIR]    (npm run build:web -- --output-dir DIR)
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 
+import { writeIconSubsets } from './icon-fonts.mjs';
 import { settingsFromConfig, writeWebCsp } from './web-csp.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -20,11 +30,19 @@ const icons = [
   { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
 ];
 
-function exportApp(outputDir, env) {
+const iconFonts = join(root, 'assets/icon-fonts');
+
+async function exportApp(outputDir, env) {
+  const icons = await writeIconSubsets(iconFonts);
+  console.log(`icon fonts: ${icons.map((i) => `${i.family} ${i.glyphs} glyphs`).join(', ')}`);
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: root, stdio: 'inherit', env: { ...env, EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...env, EXPO_NO_TELEMETRY: '1', ZUBRIKA_ICON_FONTS: iconFonts },
+    },
   );
   if (build.status !== 0) throw new Error(`expo export failed (${build.status})`);
 }
@@ -61,31 +79,30 @@ function writeManifest(outputDir) {
 }
 
 /**
- * Font B is asked for by the page itself, before the bundle is fetched and run: the app draws
- * nothing until it is there. Same address and CORS mode as the bundle's @font-face, so the
- * browser uses the one download for both.
+ * Font B and the icon fonts are asked for by the page itself, before the bundle is fetched and
+ * run: the app draws nothing until they are there. Same address and CORS mode as the bundle's
+ * @font-face, so the browser uses the one download for both.
  */
-function preloadFontB(outputDir) {
-  const fonts = readdirSync(join(outputDir, 'assets'), { recursive: true })
-    .map(String)
-    .filter((f) => /NotoNastaliqUrdu_400Regular\.[0-9a-f]+\.ttf$/.test(f));
-  if (fonts.length !== 1) throw new Error(`font B: expected one file, found ${fonts.length}`);
-  const href = `/assets/${fonts[0].split(sep).join('/')}`;
+function preloadFonts(outputDir) {
+  const files = readdirSync(join(outputDir, 'assets'), { recursive: true }).map(String);
+  const fontB = files.filter((f) => /NotoNastaliqUrdu_400Regular\.[0-9a-f]+\.ttf$/.test(f));
+  if (fontB.length !== 1) throw new Error(`font B: expected one file, found ${fontB.length}`);
+  const icons = files.filter((f) =>
+    /^assets[/\\]icon-fonts[/\\][A-Za-z0-9]+\.[0-9a-f]+\.ttf$/.test(f),
+  );
+  const hrefs = [...fontB, ...icons].map((f) => `/assets/${f.split(sep).join('/')}`);
   const bundles = readdirSync(join(outputDir, '_expo'), { recursive: true })
     .map(String)
-    .filter((f) => f.endsWith('.js'));
-  const named = bundles.some((f) =>
-    readFileSync(join(outputDir, '_expo', f), 'utf8').includes(
-      href.replace(/\.[0-9a-f]+\.ttf$/, ''),
-    ),
-  );
-  if (!named) throw new Error(`font B: ${href} is not the address the bundle loads`);
-  editIndex(outputDir, (html) =>
-    html.replace(
-      '<head>',
-      `<head><link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
-    ),
-  );
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(outputDir, '_expo', f), 'utf8'));
+  for (const href of hrefs) {
+    const named = bundles.some((b) => b.includes(href.replace(/\.[0-9a-f]+\.ttf$/, '')));
+    if (!named) throw new Error(`font: ${href} is not the address the bundle loads`);
+  }
+  const links = hrefs
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  editIndex(outputDir, (html) => html.replace('<head>', `<head>${links}`));
 }
 
 /** Edits dist/index.html; every edit runs before the service worker takes its hash. */
@@ -109,6 +126,9 @@ async function writeServiceWorker(outputDir) {
     // and there is no runtime caching, so nothing from another host is kept by the worker.
     globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,png,jpg,jpeg,ttf,otf,woff,woff2,ico}'],
     globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
+    // Names that carry their content's hash are kept under their own address: the page's
+    // request is then the very entry the worker stored, with the compiled code kept beside it.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.(?:js|ttf|png|jpe?g)$/,
     swDest: join(outputDir, 'sw.js'),
     // Every address of the app is the one page. Only those: other pages on the same origin (the
     // organisation's site, the sample server's replies) are left to the network.
@@ -128,14 +148,42 @@ async function writeServiceWorker(outputDir) {
   console.log(`service worker: ${count} files, ${(size / 1024).toFixed(0)} KB precached`);
 }
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Every text file and TTF font of the site also compressed at the highest levels, beside it
+ * (`.br`, `.gz`), for a server that sends such copies (nginx's brotli_static and gzip_static, the
+ * sample server): about a tenth smaller than what a server compresses as it answers.
+ */
+export async function precompress(outputDir) {
+  const files = readdirSync(outputDir, { recursive: true })
+    .map(String)
+    .filter((f) => /\.(html|js|mjs|css|json|webmanifest|svg|ttf|otf)$/.test(f))
+    .map((f) => join(outputDir, f))
+    .filter((f) => statSync(f).size >= 1024);
+  await Promise.all(
+    files.map(async (file) => {
+      const buf = readFileSync(file);
+      const params = {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: buf.length,
+      };
+      writeFileSync(`${file}.br`, await brotli(buf, { params }));
+      writeFileSync(`${file}.gz`, await gzip(buf, { level: 9 }));
+    }),
+  );
+}
+
 /** Builds the site into `outputDir` with the settings in `env`. */
 export async function buildWeb(outputDir, env = process.env) {
-  exportApp(outputDir, env);
+  await exportApp(outputDir, env);
   writeManifest(outputDir);
-  preloadFontB(outputDir);
+  preloadFonts(outputDir);
   // Further edits of index.html (editIndex) belong here, before the worker hashes the files.
   writeWebCsp(outputDir, settingsFromConfig(env));
   await writeServiceWorker(outputDir);
+  await precompress(outputDir);
 }
 
 /** The web app for the sample server at `host` (127.0.0.1:PORT), built into `outputDir`. */

@@ -60,6 +60,7 @@ const steps = [
       '--test-reporter=spec',
       'scripts/check-android-manifest.test.mjs',
       'scripts/build-web.test.mjs',
+      'scripts/icon-fonts.test.mjs',
     ],
   ],
   ['Android manifest', process.execPath, ['scripts/check-android-manifest.mjs']],

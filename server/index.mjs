@@ -107,9 +107,35 @@ function encoded(req, headers, buf, cached) {
   return { headers: { ...vary, 'Content-Encoding': encoding }, buf: body };
 }
 
+// A long reply goes out compressed as it is compressed, as a web server streams it: whole, the
+// 20 MB list would keep its first byte back for half a second and its first rows with it.
+const STREAMED_FROM = 256 * 1024;
+
+function compressor(encoding) {
+  return encoding === 'br'
+    ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } })
+    : zlib.createGzip({ level: 6 });
+}
+
 function send(req, res, status, headers, body) {
   const raw =
     body === undefined ? Buffer.alloc(0) : Buffer.isBuffer(body) ? body : Buffer.from(body);
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  if (raw.length >= STREAMED_FROM && encoding && COMPRESSIBLE.test(headers['Content-Type'] ?? '')) {
+    res.writeHead(status, { ...headers, Vary: 'Accept-Encoding', 'Content-Encoding': encoding });
+    if (req.method === 'HEAD') return void res.end();
+    const zip = compressor(encoding);
+    pipeline(zip, res, () => {});
+    // A slice at a time, each flushed: a compressor given the whole body holds it all back. The
+    // first is small, so the first rows go out at once.
+    const write = (at, slice) => {
+      if (at >= raw.length) return void zip.end();
+      zip.write(raw.subarray(at, at + slice));
+      zip.flush(() => write(at + slice, 256 * 1024));
+    };
+    write(0, 16 * 1024);
+    return;
+  }
   const { headers: sent, buf } = encoded(req, headers, raw);
   res.writeHead(status, { ...sent, 'Content-Length': buf.length });
   res.end(req.method === 'HEAD' ? undefined : buf);
@@ -325,6 +351,13 @@ export async function startServer({ port, dist, bench, faults } = {}) {
   }
 
   // ---------- dist ----------
+  // The build writes each text file compressed at the highest levels beside it (`.br`, `.gz`),
+  // smaller than a compression made at request time; one older than its file is not its copy.
+  function precompressed(file, encoding, stat) {
+    const copy = statFile(`${file}.${encoding === 'br' ? 'br' : 'gz'}`);
+    if (!copy || copy.mtimeMs < stat.mtimeMs) return undefined;
+    return fs.readFileSync(`${file}.${encoding === 'br' ? 'br' : 'gz'}`);
+  }
   // Compressed once per file version: the bundle is megabytes.
   const compressedFiles = new Map();
   function serveFile(req, res, file, stat) {
@@ -344,7 +377,8 @@ export async function startServer({ port, dist, bench, faults } = {}) {
       const version = `${file}\0${stat.size}\0${stat.mtimeMs}`;
       const cached = (encoding, make) => {
         const key = `${version}\0${encoding}`;
-        if (!compressedFiles.has(key)) compressedFiles.set(key, make());
+        if (!compressedFiles.has(key))
+          compressedFiles.set(key, precompressed(file, encoding, stat) ?? make());
         return compressedFiles.get(key);
       };
       const { headers: sent, buf } = encoded(req, headers, fs.readFileSync(file), cached);

@@ -439,6 +439,53 @@ describe('compression', () => {
     assert.ok(plain.buf.equals(whole));
   });
 
+  test('a long reply streams compressed, with no length, and unpacks to the same body', async () => {
+    const s = await startServer({ port: 0, bench: true, faults: {} });
+    try {
+      const p = '/api/lecturecategory/9002';
+      const plain = await raw(s.port, p);
+      assert.ok(plain.buf.length > 256 * 1024, 'long enough to stream');
+      for (const encoding of ['br', 'gzip']) {
+        const r = await raw(s.port, p, { headers: { 'accept-encoding': encoding } });
+        assert.equal(r.headers['content-encoding'], encoding);
+        assert.equal(r.headers['transfer-encoding'], 'chunked');
+        assert.equal(r.headers['content-length'], undefined);
+        assert.ok(unpack[encoding](r.buf).equals(plain.buf), encoding);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  test("the build's compressed copy of a file is sent where it is not older than the file", async () => {
+    const dist = path.join(tmp, 'dist');
+    const text = 'console.log("precompressed");\n'.repeat(100);
+    fs.writeFileSync(path.join(dist, 'copied.js'), text);
+    fs.writeFileSync(path.join(dist, 'stale.js'), text);
+    // Distinct bodies, so that which one was sent shows.
+    const copy = (name, body) => {
+      fs.writeFileSync(path.join(dist, `${name}.br`), zlib.brotliCompressSync(body));
+      fs.writeFileSync(path.join(dist, `${name}.gz`), zlib.gzipSync(body));
+    };
+    copy('copied.js', 'the copy');
+    copy('stale.js', 'an old copy');
+    const past = new Date(Date.now() - 60_000);
+    for (const ext of ['br', 'gz']) fs.utimesSync(path.join(dist, `stale.js.${ext}`), past, past);
+    for (const [p, encoding, expected] of [
+      ['/copied.js', 'br', 'the copy'],
+      ['/copied.js', 'gzip', 'the copy'],
+      ['/stale.js', 'br', text],
+      ['/stale.js', 'gzip', text],
+    ]) {
+      const r = await req(p, { headers: { 'accept-encoding': encoding } });
+      assert.equal(r.headers['content-encoding'], encoding, p);
+      assert.equal(Number(r.headers['content-length']), r.buf.length, p);
+      assert.equal(unpack[encoding](r.buf).toString(), expected, `${p} ${encoding}`);
+    }
+    const plain = await req('/copied.js');
+    assert.equal(plain.buf.toString(), text);
+  });
+
   test('pictures and media go as they are, and a range of a recording stays a range', async () => {
     const headers = { 'accept-encoding': 'gzip, br' };
     const png = await req('/big.png', { headers });

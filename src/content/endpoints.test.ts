@@ -192,6 +192,36 @@ describe('the reply on its way in', () => {
     await expect(bodyText(reply())).resolves.toHaveLength(cap);
   });
 
+  it.each([
+    ['streams', (text: string) => streamed([new TextEncoder().encode(text)])],
+    ['does not stream', (text: string) => whole(text)],
+  ])('parses a long list that %s in parts, in tasks of their own', async (_, reply) => {
+    const records = Array.from({ length: 20_000 }, (_, id) => ({ id, ur_title: `درس ${id}` }));
+    // Each look at the clock finds 5 ms gone: the parts of this body take more than 8 ms.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    const order: string[] = [];
+    globalThis.fetch = jest.fn(async () => ({
+      ...reply(JSON.stringify({ status: 'ok', data: records })),
+      status: 200,
+      url: '',
+    })) as unknown as typeof fetch;
+    const reading = fetchData(endpoints.latestLectures).then((r) => {
+      order.push('parsed');
+      return r;
+    });
+    setTimeout(() => order.push('another task'), 0);
+    const { data, sound } = await reading;
+    now.mockRestore();
+    expect({ sound, length: data.length, last: data[19_999] }).toEqual({
+      sound: true,
+      length: 20_000,
+      last: records[19_999],
+    });
+    // Without yielding, the whole reply would be parsed before any other task ran.
+    expect(order).toEqual(['another task', 'parsed']);
+  });
+
   it('refuses a reply that a redirect brought from another host', async () => {
     globalThis.fetch = jest.fn(async () => ({
       ...streamed([new TextEncoder().encode('{"data":[1]}')]),

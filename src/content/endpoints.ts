@@ -1,4 +1,4 @@
-import { HeadScanner } from './head-scanner';
+import { ReplyParser } from './head-scanner';
 import { settings as defaultSettings, type Settings } from './settings';
 
 export interface Endpoint {
@@ -78,9 +78,10 @@ export function isListRecord(v: unknown): v is Record<string, unknown> {
   return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
 }
 
-/** The records that pass the check, in their order. */
+/** The records that pass the check, in their order: the same array where they all do. */
 export function listRecords(data: readonly unknown[]): unknown[] {
-  return data.filter(isListRecord);
+  // A long list is not copied to learn that nothing had to be left out.
+  return data.every(isListRecord) ? (data as unknown[]) : data.filter(isListRecord);
 }
 
 /** A reply's list, and whether it may take the place of a list kept from before. */
@@ -120,40 +121,95 @@ export class RequestFailure extends Error {
   }
 }
 
+/** Work between two yields to the event loop while a reply is read and parsed. */
+const sliceMs = 8;
+/** Text handed on at once at most: a body read whole (no stream) is parsed in parts this long. */
+const partChars = 64 * 1024;
+/** Bytes decoded at once at most: a fast connection hands over megabytes in one chunk. */
+const partBytes = 128 * 1024;
+
+const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** After the next frame has been drawn (or a frame's time where there are no frames). */
+const afterFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 16);
+  });
+
 /**
- * The body as text, decoded as UTF-8 like Response.text(), refused beyond maxReplyBytes. Where
- * the body streams (browsers), each part is decoded as it arrives: a browser's text() decodes a
- * large body only after its last byte, and slower than TextDecoder does.
+ * The body, decoded as UTF-8 like Response.text(), handed on part by part and refused beyond
+ * maxReplyBytes. Where the body streams (browsers), each part is decoded as it arrives; where it
+ * does not, the whole text is handed on in parts. Between parts it yields whenever it has worked
+ * for a few milliseconds, so that parsing a long list never holds the screen still.
  */
-export async function bodyText(
+export async function readBody(
   response: Response,
+  /** Returns true where the part gave something to draw: reading waits for that frame. */
+  onPart: (part: string) => boolean | void,
   limit = maxReplyBytes,
-  onPart?: (part: string) => void,
-): Promise<string> {
+): Promise<void> {
   const declared = Number(response.headers?.get?.('Content-Length'));
   if (declared > limit) throw new RequestFailure(`reply of ${declared} bytes`, 'reply');
+  let since = now();
+  const hand = async (text: string) => {
+    for (let at = 0; at < text.length; at += partChars) {
+      const toDraw = onPart(
+        at === 0 && text.length <= partChars ? text : text.slice(at, at + partChars),
+      );
+      if (toDraw === true) {
+        await afterFrame();
+        since = now();
+      } else if (now() - since > sliceMs) {
+        await nextTask();
+        since = now();
+      }
+    }
+  };
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
   if (!reader) {
     const whole = await response.text();
     // Without a stream only the characters can be counted; still nothing that large is parsed.
     if (whole.length > limit) throw new RequestFailure('reply too large', 'reply');
-    return whole;
+    await hand(whole);
+    return;
   }
   const decoder = new TextDecoder();
-  let text = '';
   let bytes = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) {
+      await hand(decoder.decode());
+      return;
+    }
     bytes += value.byteLength;
     if (bytes > limit) {
       void reader.cancel();
       throw new RequestFailure('reply too large', 'reply');
     }
-    const part = decoder.decode(value, { stream: true });
-    text += part;
-    onPart?.(part);
+    for (let at = 0; at < value.byteLength; at += partBytes) {
+      await hand(decoder.decode(value.subarray(at, at + partBytes), { stream: true }));
+    }
   }
+}
+
+/** The whole body as text (see readBody). */
+export async function bodyText(
+  response: Response,
+  limit = maxReplyBytes,
+  onPart?: (part: string) => void,
+): Promise<string> {
+  let text = '';
+  await readBody(
+    response,
+    (part) => {
+      text += part;
+      onPart?.(part);
+    },
+    limit,
+  );
+  return text;
 }
 
 function sameHost(reply: string, url: string): boolean {
@@ -195,7 +251,7 @@ export async function fetchData(
   }, requestTimeoutMs);
   const cancel = () => controller.abort();
   signal?.addEventListener('abort', cancel);
-  let text: string;
+  let parser: ReplyParser;
   let success = true;
   try {
     const response = await fetch(url, {
@@ -208,10 +264,24 @@ export async function fetchData(
     if (!sameHost(response.url, url)) throw new RequestFailure('redirected away', 'reply');
     success = successful(response.status);
     // The first rows of an error reply are not shown early: a kept list may stand in its place.
-    const scanner = options.onHead && success ? new HeadScanner(headRecords) : undefined;
-    text = await bodyText(response, maxReplyBytes, (part) => {
-      const head = scanner?.feed(part);
-      if (head) options.onHead?.(listRecords(head));
+    const onHead = options.onHead && success ? options.onHead : undefined;
+    let headGiven = false;
+    const reading = new ReplyParser(
+      headRecords,
+      onHead &&
+        ((head) => {
+          headGiven = true;
+          onHead(head);
+        }),
+      isListRecord,
+    );
+    parser = reading;
+    // The first rows are drawn before the rest of the list is parsed.
+    await readBody(response, (part) => {
+      reading.feed(part);
+      if (!headGiven) return false;
+      headGiven = false;
+      return true;
     });
   } catch (error) {
     if (error instanceof RequestFailure) throw error;
@@ -222,12 +292,19 @@ export async function fetchData(
     clearTimeout(timer);
     signal?.removeEventListener('abort', cancel);
   }
-  let body: unknown;
+  let parsed: ReturnType<ReplyParser['finish']>;
   try {
-    body = JSON.parse(text);
+    parsed = parser.finish();
   } catch {
     throw new RequestFailure('reply is not JSON', 'reply');
   }
+  if (parsed.records) {
+    // Parsed in parts: the records are already checked, and the array is the one the screen,
+    // the query cache and the store all keep.
+    const kept = parsed.records;
+    return { data: kept, sound: success && (kept.length > 0 || parsed.elements === 0) };
+  }
+  const { body } = parsed;
   const data = isObject(body) ? body.data : undefined;
   if (Array.isArray(data)) {
     const kept = listRecords(data);

@@ -1,8 +1,33 @@
+/** What a whole reply came to: its body, and how many elements its `data` array had. */
+export interface ParsedReply {
+  body: unknown;
+  /** Elements of the `data` array, records or not; undefined where it was not parsed in parts. */
+  elements?: number;
+  /** The `data` array's records that pass the record check, in their order. */
+  records?: unknown[];
+}
+
+const enum Mode {
+  /** Before the `data` array: everything is kept, so a reply without one parses as a whole. */
+  Envelope,
+  /** Inside the `data` array: each complete element is parsed and its text let go. */
+  Data,
+  /** After the `data` array: the rest of the envelope is kept, to check it at the end. */
+  After,
+  /** A body this parser does not take in parts: kept whole and parsed at the end. */
+  Whole,
+}
+
+const quote = 0x22;
+const backslash = 0x5c;
+
 /**
- * Finds the first records of a reply's `data` array while the body is still arriving, so that a
- * long list can show its first rows before its last byte. Reads only as far as those records.
+ * Parses a reply's body as it arrives: the records of its `data` array are parsed part by part,
+ * so that neither one parse of the whole body nor the whole body's text is ever needed, and the
+ * first records can be shown before the last byte. The body must still be JSON as a whole: the
+ * envelope around the array is checked by parsing it with the array left empty.
  */
-export class HeadScanner {
+export class ReplyParser {
   private text = '';
   private pos = 0;
   private depth = 0;
@@ -11,69 +36,181 @@ export class HeadScanner {
   private stringStart = -1;
   private lastString = '';
   private key = '';
-  private inData = false;
-  private elementStart = -1;
-  private readonly elements: string[] = [];
-  private finished = false;
+  private mode = Mode.Envelope;
+  /** The envelope's text before the array's `[`, and its text after the array's `]`. */
+  private before = '';
+  /** Where in `text` the next unparsed element starts. */
+  private elementStart = 0;
+  /** Commas seen between the array's elements. */
+  private commas = 0;
+  private bad = false;
+  /** A second `data` key after the array: JSON.parse takes the last one, and so does this. */
+  private dataAgain = false;
+  private headGiven = false;
+  /** Where in `text` the envelope after the array starts (at its `]`). */
+  private afterFrom = 0;
+  private readonly records: unknown[] = [];
+  private elements = 0;
 
-  constructor(private readonly wanted: number) {}
+  constructor(
+    /** How many records make the head, given once they are there and more of the list follows. */
+    private readonly wanted = 0,
+    private readonly onHead?: (head: unknown[]) => void,
+    /** The elements kept as records; the others are counted and dropped. */
+    private readonly keep: (element: unknown) => boolean = () => true,
+  ) {}
+
+  /** Takes the next part of the body. */
+  feed(part: string): void {
+    if (this.bad) return;
+    if (this.mode === Mode.Whole) {
+      this.text += part;
+      return;
+    }
+    this.text += part;
+    const t = this.text;
+    let lastComma = -1;
+    for (; this.pos < t.length; this.pos++) {
+      const c = t.charCodeAt(this.pos);
+      if (this.inString) {
+        if (this.escaped) this.escaped = false;
+        else if (c === backslash) this.escaped = true;
+        else if (c === quote) {
+          this.inString = false;
+          if (this.depth === 1) this.lastString = t.slice(this.stringStart, this.pos);
+        }
+        continue;
+      }
+      if (c <= 0x20) continue;
+      if (this.depth === 0 && this.mode === Mode.Envelope && c !== 0x7b) {
+        // Only a JSON object can be an envelope; anything else is parsed whole at the end.
+        this.mode = Mode.Whole;
+        return;
+      }
+      if (c === quote) {
+        this.inString = true;
+        this.stringStart = this.pos + 1;
+      } else if (c === 0x3a && this.depth === 1) {
+        this.key = keyText(this.lastString);
+        if (this.key === 'data') {
+          if (this.mode === Mode.After) this.dataAgain = true;
+          else if (!this.startsArray(t, this.pos + 1)) {
+            this.mode = Mode.Whole;
+            return;
+          }
+        }
+      } else if (c === 0x7b || c === 0x5b) {
+        this.depth++;
+        if (this.depth === 2 && c === 0x5b && this.key === 'data' && this.mode === Mode.Envelope) {
+          this.mode = Mode.Data;
+          this.before = t.slice(0, this.pos);
+          this.elementStart = this.pos + 1;
+        }
+      } else if (c === 0x7d || c === 0x5d) {
+        if (this.mode === Mode.Data && this.depth === 2) this.endArray(t);
+        this.depth--;
+      } else if (c === 0x2c && this.mode === Mode.Data && this.depth === 2) {
+        lastComma = this.pos;
+        this.commas++;
+      }
+    }
+    if (this.mode === Mode.Data && lastComma >= 0) {
+      const elements = t.slice(this.elementStart, lastComma);
+      // Text that ends at a comma holds an element before it; `[,1]` and `[1,,2]` do not.
+      if (elements.trim() === '') this.bad = true;
+      else this.parseElements(elements);
+      // The text parsed is let go: only what follows the last comma is kept.
+      this.text = t.slice(lastComma + 1);
+      this.pos -= lastComma + 1;
+      this.elementStart = 0;
+      this.giveHead();
+    }
+  }
+
+  /** Whether the value after a `data` key (whose start may not have arrived yet) is an array. */
+  private startsArray(t: string, from: number): boolean {
+    for (let i = from; i < t.length; i++) {
+      const c = t.charCodeAt(i);
+      if (c > 0x20) return c === 0x5b;
+    }
+    // Not there yet: taken for an array; a value that turns out otherwise ends as a whole.
+    return true;
+  }
+
+  private endArray(t: string) {
+    const rest = t.slice(this.elementStart, this.pos);
+    if (rest.trim() === '') {
+      // `[]` is an empty list; `[1,]` is not JSON.
+      if (this.commas > 0) this.bad = true;
+    } else this.parseElements(rest);
+    this.mode = Mode.After;
+    this.afterFrom = this.pos;
+  }
+
+  private parseElements(elements: string) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(`[${elements}]`);
+    } catch {
+      this.bad = true;
+      return;
+    }
+    for (const e of parsed as unknown[]) {
+      this.elements++;
+      if (this.keep(e)) this.records.push(e);
+    }
+  }
+
+  private giveHead() {
+    if (this.headGiven || !this.onHead || this.mode !== Mode.Data) return;
+    if (this.records.length < this.wanted) return;
+    this.headGiven = true;
+    this.onHead(this.records.slice(0, this.wanted));
+  }
+
+  /** The whole body once its last part is in; throws a SyntaxError where it is not JSON. */
+  finish(): ParsedReply {
+    if (this.bad) throw new SyntaxError('reply is not JSON');
+    if (this.mode === Mode.Envelope || this.mode === Mode.Whole) {
+      return { body: JSON.parse(this.text) };
+    }
+    if (this.mode === Mode.Data) throw new SyntaxError('reply ends inside its list');
+    // The text after the array starts with its `]`; `[` + that makes it an empty array.
+    const body: unknown = JSON.parse(`${this.before}[${this.text.slice(this.afterFrom)}`);
+    if (this.dataAgain) return { body };
+    return { body, elements: this.elements, records: this.records };
+  }
+}
+
+/** A key's text as JSON reads it (escapes only where there are any). */
+function keyText(raw: string): string {
+  if (!raw.includes('\\')) return raw;
+  try {
+    return JSON.parse(`"${raw}"`) as string;
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * Finds the first records of a reply's `data` array while the body is still arriving, so that a
+ * long list can show its first rows before its last byte.
+ */
+export class HeadScanner {
+  private head: unknown[] | undefined;
+  private readonly parser: ReplyParser;
+
+  constructor(wanted: number) {
+    this.parser = new ReplyParser(wanted, (head) => (this.head = head));
+  }
 
   /**
    * Takes the next part of the body; returns the first `wanted` records once they are all there
    * and more of the list follows, otherwise undefined (also for a list shorter than that).
    */
   feed(part: string): unknown[] | undefined {
-    if (this.finished) return undefined;
-    this.text += part;
-    const t = this.text;
-    for (; this.pos < t.length; this.pos++) {
-      const c = t.charCodeAt(this.pos);
-      if (this.inString) {
-        if (this.escaped) this.escaped = false;
-        else if (c === 0x5c) this.escaped = true;
-        else if (c === 0x22) {
-          this.inString = false;
-          if (this.depth === 1) this.lastString = t.slice(this.stringStart, this.pos);
-        }
-        continue;
-      }
-      if (this.depth === 0 && c !== 0x7b && c > 0x20) {
-        // Only a JSON object can be an envelope; anything else waits for the whole reply.
-        this.finished = true;
-        return undefined;
-      }
-      if (c === 0x22) {
-        this.inString = true;
-        this.stringStart = this.pos + 1;
-      } else if (c === 0x3a && this.depth === 1) {
-        this.key = this.lastString;
-      } else if (c === 0x7b || c === 0x5b) {
-        this.depth++;
-        if (this.depth === 2 && c === 0x5b && this.key === 'data') {
-          this.inData = true;
-          this.elementStart = this.pos + 1;
-        }
-      } else if (c === 0x7d || c === 0x5d) {
-        if (this.inData && this.depth === 2) return this.end();
-        this.depth--;
-      } else if (c === 0x2c && this.inData && this.depth === 2) {
-        this.elements.push(t.slice(this.elementStart, this.pos));
-        this.elementStart = this.pos + 1;
-        if (this.elements.length === this.wanted) return this.end(true);
-      }
-    }
-    return undefined;
-  }
-
-  private end(more = false): unknown[] | undefined {
-    this.finished = true;
-    this.text = '';
-    if (!more) return undefined;
-    try {
-      const head: unknown = JSON.parse(`[${this.elements.join(',')}]`);
-      return Array.isArray(head) ? head : undefined;
-    } catch {
-      return undefined;
-    }
+    if (this.head) return undefined;
+    this.parser.feed(part);
+    return this.head;
   }
 }

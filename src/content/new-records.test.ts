@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { log } from '../base/log';
 import { LibraryWalk } from '../search/library-walk';
-import { replaceStore } from '../store/device-store';
+import { replaceStore, store } from '../store/device-store';
 import { envelope, stubFetch } from '../test/fetch-stub';
 import { freshDevice } from '../test/fresh-device';
 import { endpoints } from './endpoints';
@@ -136,6 +136,48 @@ describe('marks from the lists that arrive', () => {
     await loadList(endpoints.lectureItems, 1);
     await waitFor(() => expect(marks().isNew(endpoints.lectureItems, 1, 104)).toBe(true));
     expect(marks().isNew(endpoints.lectureItems, 1, 103)).toBe(false);
+  });
+
+  it('keeps what was seen across a restart, and reads it as earlier builds kept it', async () => {
+    startNewRecords();
+    stubFetch({ '/api/lecturecategory/1': items(101, 102) });
+    await loadList(endpoints.lectureItems, 1);
+    now.mockReturnValue(t0 + 2 * 60_000);
+    stubFetch({ '/api/lecturecategory/1': items(101, 102, 103) });
+    await loadList(endpoints.lectureItems, 1);
+    await waitFor(async () =>
+      expect((await store.get('seen', '2:1'))?.value).toEqual([
+        ['101', '102'],
+        { 103: t0 + 2 * 60_000 },
+      ]),
+    );
+    const earlierForm = { 101: 0, 102: 0, 103: t0 + 60_000 };
+    for (const value of [undefined, earlierForm]) {
+      if (value) await store.put('seen', '2:1', value);
+      resetNewRecords();
+      startNewRecords();
+      await waitFor(() => expect(marks().isNew(endpoints.lectureItems, 1, 103)).toBe(true));
+      expect(marks().isNew(endpoints.lectureItems, 1, 101)).toBe(false);
+      expect(marks().anyNew([endpoints.lectureItems], 1)).toBe(true);
+    }
+    // A week after it came, it is new no more.
+    now.mockReturnValue(t0 + 60_000 + 7 * 24 * 60 * 60_000);
+    resetNewRecords();
+    startNewRecords();
+    await waitFor(() => expect(marks().anyNew([endpoints.lectureItems], 1)).toBe(false));
+  });
+
+  it('marks a record new in a list of 25,000 as in a short one', async () => {
+    startNewRecords();
+    const ids = Array.from({ length: 25_000 }, (_, i) => i + 1);
+    stubFetch({ '/api/lecturecategory/1': items(...ids) });
+    await loadList(endpoints.lectureItems, 1);
+    now.mockReturnValue(t0 + 2 * 60_000);
+    stubFetch({ '/api/lecturecategory/1': items(...ids, 25_001) });
+    await loadList(endpoints.lectureItems, 1);
+    await waitFor(() => expect(marks().isNew(endpoints.lectureItems, 1, 25_001)).toBe(true));
+    expect(marks().isNew(endpoints.lectureItems, 1, 25_000)).toBe(false);
+    expect(marks().isNew(endpoints.lectureItems, 1, 1)).toBe(false);
   });
 
   it('without a store, lists still arrive and marks last for the run', async () => {

@@ -60,8 +60,22 @@ export function afterVisit(
   ids: readonly string[],
   now: number,
 ): SeenIds {
-  const out: Record<string, number> = {};
-  for (const id of ids) out[id] = before === undefined ? 0 : (before[id] ?? now);
+  return visitPart(before, ids, now, {}, 0, ids.length);
+}
+
+/** afterVisit for ids[from..to), into `out`. */
+function visitPart(
+  before: SeenIds | undefined,
+  ids: readonly string[],
+  now: number,
+  out: Record<string, number>,
+  from: number,
+  to: number,
+): Record<string, number> {
+  for (let i = from; i < to; i++) {
+    const id = ids[i]!;
+    out[id] = before === undefined ? 0 : (before[id] ?? now);
+  }
   return out;
 }
 
@@ -76,6 +90,9 @@ export function isNewRecord(
   return first !== undefined && first > 0 && now - first < newForMs && !opened;
 }
 
+/** Per list of ids, those that appeared after its first visit: of a long list, mostly none. */
+const arrivedLater = new WeakMap<SeenIds, string[]>();
+
 let seen = new Map<string, SeenIds>();
 let opened = new Map<string, number>();
 let loaded = false;
@@ -88,22 +105,98 @@ function changed() {
   for (const w of watchers) w();
 }
 
-function sameIds(a: SeenIds | undefined, b: SeenIds): boolean {
-  if (!a) return false;
-  const keys = Object.keys(b);
-  return keys.length === Object.keys(a).length && keys.every((k) => a[k] === b[k]);
+/** How many ids each list holds, counted once: counting the keys of a long list is slow. */
+const sizes = new WeakMap<SeenIds, number>();
+
+/** The visit finds the very ids seen before: nothing changes (asked before anything is built). */
+function unchanged(before: SeenIds | undefined, ids: readonly string[]): boolean {
+  if (!before) return false;
+  let size = sizes.get(before);
+  if (size === undefined) {
+    size = Object.keys(before).length;
+    sizes.set(before, size);
+  }
+  if (size !== ids.length) return false;
+  for (const id of ids) if (before[id] === undefined) return false;
+  return true;
 }
 
+/**
+ * As stored: the ids of the list's first visit as one array, and the later ones with their time.
+ * An object of a hundred thousand ids takes several times as long to write as an array of them.
+ */
+function stored(
+  ids: SeenIds,
+  listed: readonly string[],
+  later: readonly string[],
+): [readonly string[], Record<string, number>] {
+  const arrived: Record<string, number> = {};
+  for (const id of later) arrived[id] = ids[id]!;
+  return [later.length === 0 ? listed : listed.filter((id) => !(id in arrived)), arrived];
+}
+
+/** Ids gone through in one task: a long list's ids take several, one after another. */
+const idsPerTask = 10_000;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+let visiting: Promise<void> = Promise.resolve();
+
 function visit(key: string, ids: string[]) {
-  const before = seen.get(key);
-  const after = afterVisit(before, ids, Date.now());
-  if (sameIds(before, after)) return;
+  if (ids.length <= idsPerTask) {
+    const before = seen.get(key);
+    if (!unchanged(before, ids)) keep(key, before, ids, afterVisit(before, ids, Date.now()));
+    return;
+  }
+  // One long visit after another, so that each compares with what the one before it left.
+  visiting = visiting.then(() => visitInTasks(key, ids)).catch(() => {});
+}
+
+async function visitInTasks(key: string, ids: string[]) {
+  const map = seen;
+  const before = map.get(key);
+  if (before && sizes.get(before) === ids.length) {
+    let same = true;
+    for (let at = 0; same && at < ids.length; at += idsPerTask) {
+      for (let i = at; i < Math.min(at + idsPerTask, ids.length); i++)
+        if (before[ids[i]!] === undefined) same = false;
+      await nextTask();
+    }
+    if (same) return;
+  }
+  const now = Date.now();
+  const after: Record<string, number> = {};
+  for (let at = 0; at < ids.length; at += idsPerTask) {
+    visitPart(before, ids, now, after, at, Math.min(at + idsPerTask, ids.length));
+    await nextTask();
+  }
+  // Forgotten meanwhile (tests start afresh): nothing of it is kept.
+  if (map === seen) keep(key, before, ids, after);
+}
+
+function keep(key: string, before: SeenIds | undefined, ids: string[], after: SeenIds) {
   seen.set(key, after);
-  void store.put('seen', key, after);
+  const later = before === undefined ? [] : ids.filter((id) => after[id]! > 0);
+  arrivedLater.set(after, later);
+  // Written in a task of its own: the ids of a long list take as long to write as to compare.
+  setTimeout(() => void store.put('seen', key, stored(after, ids, later)), 0);
   changed();
 }
 
 function readSeen(value: unknown): SeenIds | undefined {
+  if (Array.isArray(value) && Array.isArray(value[0]) && isRecord(value[1])) {
+    const out: Record<string, number> = {};
+    let size = 0;
+    const add = (id: string, first: number) => {
+      if (out[id] === undefined) size++;
+      out[id] = first;
+    };
+    for (const id of value[0] as unknown[]) if (typeof id === 'string') add(id, 0);
+    const later = readSeen(value[1]) ?? {};
+    for (const id in later) add(id, later[id]!);
+    arrivedLater.set(out, Object.keys(later));
+    sizes.set(out, size);
+    return out;
+  }
+  // Also as earlier builds kept it: one object of every id.
   if (!isRecord(value)) return undefined;
   const out: Record<string, number> = {};
   for (const [id, first] of Object.entries(value)) {
@@ -183,8 +276,18 @@ export interface NewMarks {
   anyNew(lists: readonly Endpoint[], param?: unknown): boolean;
 }
 
+function laterIds(ids: SeenIds): string[] {
+  let later = arrivedLater.get(ids);
+  if (!later) {
+    later = [];
+    for (const id in ids) if (ids[id]! > 0) later.push(id);
+    arrivedLater.set(ids, later);
+  }
+  return later;
+}
+
 function newIn(kind: Kind, ids: SeenIds, now: number): boolean {
-  return Object.keys(ids).some((id) => isNewRecord(ids, id, opened.has(`${kind}:${id}`), now));
+  return laterIds(ids).some((id) => isNewRecord(ids, id, opened.has(`${kind}:${id}`), now));
 }
 
 function makeMarks(): NewMarks {

@@ -2,7 +2,10 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { store } from '../store/device-store';
+import { replaceStore, store } from '../store/device-store';
+import { createSqlStore } from '../store/sql-store';
+import { CorruptRow } from '../store/store';
+import { memorySqlDriver } from '../test/sql-driver';
 import { envelope, stubFetch } from '../test/fetch-stub';
 import { renderScreen, testQueryClient } from '../test/render';
 import { endpoints, postJson, RequestFailure } from './endpoints';
@@ -87,6 +90,62 @@ describe('a list for a screen', () => {
     await waitFor(() => expect(fetch.pending()).toEqual([path]));
     await act(async () => fetch.reply(path, envelope(list('a'))));
     expect(probe()).toBe('shown: a');
+  });
+
+  describe('a long stored list', () => {
+    const long = list(...Array.from({ length: 2500 }, (_, i) => `s${i}`));
+    let release: () => void = () => {};
+    /** A store whose pages after the first are read only once released (or found corrupt). */
+    function heldStore(corrupt = false) {
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const driver = memorySqlDriver();
+      replaceStore(async (onCorrupt) => {
+        const inner = await createSqlStore(driver, onCorrupt);
+        return {
+          ...inner,
+          async get(t, key) {
+            if (t === 'listpages' && !key.endsWith('#0')) {
+              await held;
+              if (corrupt) throw new CorruptRow(`${t}/${key}`);
+            }
+            return inner.get(t, key);
+          },
+        };
+      });
+    }
+    const shown = () => probe().split(': ')[1]!.split(',');
+
+    it.each([
+      ['stored 61 s ago, asked again', 61_000, [path]],
+      ['stored 59 s ago, not asked', 59_000, []],
+    ])('shows its first page before the rest is read: %s', async (_, age, asked) => {
+      heldStore();
+      await stored(long, age);
+      const fetch = stubFetch();
+      renderScreen(<Probe />);
+      await waitFor(() => expect(shown()).toHaveLength(1000));
+      expect(shown()[999]).toBe('s999');
+      await act(async () => release());
+      await waitFor(() => expect(shown()).toHaveLength(2500));
+      expect(shown()[2499]).toBe('s2499');
+      expect(fetch.pending()).toEqual(asked);
+    });
+
+    it('asks the server when a page cannot be read, and never leaves the first page as the list', async () => {
+      heldStore(true);
+      await stored(long, 59_000);
+      const fetch = stubFetch();
+      renderScreen(<Probe />);
+      await waitFor(() => expect(shown()).toHaveLength(1000));
+      expect(fetch.calls).toHaveLength(0);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      await act(async () => release());
+      await waitFor(() => expect(fetch.pending()).toEqual([path]));
+      expect(probe()).toBe('waiting: ');
+      await act(async () => fetch.reply(path, envelope(list('new'))));
+      expect(probe()).toBe('shown: new');
+      warn.mockRestore();
+    });
   });
 
   it('shows the first rows of a long list before the rest of it has arrived', async () => {

@@ -2,6 +2,7 @@ import {
   keepPreviousData,
   onlineManager,
   QueryClient,
+  replaceEqualDeep,
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
@@ -38,10 +39,24 @@ export function shouldRetry(failures: number, error: unknown): boolean {
   );
 }
 
+/** Lists longer than this replace their predecessor as they are, without a deep comparison. */
+const sharedUpTo = 1000;
+
+/**
+ * Structural sharing keeps the records of a short list that did not change, so their rows are not
+ * drawn again; comparing a long list record by record holds the screen still for longer than
+ * drawing the few rows it shows.
+ */
+export function shareList(before: unknown, after: unknown): unknown {
+  if (Array.isArray(after) && after.length > sharedUpTo) return after;
+  return replaceEqualDeep(before, after);
+}
+
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
+        structuralSharing: shareList,
         retry: shouldRetry,
         retryDelay,
         staleTime: freshForMs,
@@ -194,15 +209,28 @@ function whenIdle(then: () => void): void {
   else setTimeout(then, 50);
 }
 
-/** The stored copy of a list, however long the store takes to give it. */
+/**
+ * The stored copy of a list, however long the store takes to give it; a long one's first page
+ * goes to `onFirst` before the rest is read.
+ */
 export async function readStoredList(
   endpoint: Endpoint,
   param?: unknown,
+  onFirst?: (first: unknown[]) => void,
 ): Promise<{ data: unknown[]; updated: number } | undefined> {
-  const row = await store.unhurried.get('lists', storedKey(endpoint, param));
+  const row = await store.unhurried.getList(
+    storedKey(endpoint, param),
+    onFirst && ((first) => onFirst(listRecords(first))),
+  );
   return row && Array.isArray(row.value)
     ? { data: listRecords(row.value), updated: row.updated }
     : undefined;
+}
+
+/** Data that only stands in until the list itself is there: a head or a stored first page. */
+function standIn(client: QueryClient, key: readonly unknown[]): boolean {
+  const state = client.getQueryState(key);
+  return state?.data === undefined || state.dataUpdatedAt === 0;
 }
 
 const followOnline = (change: () => void) => onlineManager.subscribe(change);
@@ -238,16 +266,28 @@ export function useList(endpoint: Endpoint, param?: unknown, options: ListOption
   const skip = options.skip === true;
   const [looked, setLooked] = useState<string | undefined>();
   const waitForStore = useMemo(() => storedFresh(id), [id]);
-  const ready = looked === id || !waitForStore || client.getQueryData(key) !== undefined;
+  // A first page or head shown meanwhile is not the list: it does not make asking ready.
+  const ready = looked === id || !waitForStore || !standIn(client, key);
   const kept = useSyncExternalStore(watchStamps, () => listStamps.has(id));
 
   useEffect(() => {
     if (skip || client.getQueryData(key) !== undefined || !kept) return;
     let alive = true;
-    const reading = readStoredList(endpoint, param).then((stored) => {
+    // A long list's first page shows at once, dated 0 as a head is, while the rest is read.
+    let shownFirst: unknown[] | undefined;
+    const first = (page: unknown[]) => {
+      if (alive && page.length > 0 && client.getQueryData(key) === undefined) {
+        shownFirst = page;
+        client.setQueryData(key, page, { updatedAt: 0 });
+      }
+    };
+    const reading = readStoredList(endpoint, param, first).then((stored) => {
       // A reply that came first is newer than anything stored; one that comes late still shows.
-      if (stored && client.getQueryData(key) === undefined) {
+      if (stored && standIn(client, key)) {
         client.setQueryData(key, stored.data, { updatedAt: stored.updated });
+      } else if (!stored && shownFirst && client.getQueryData(key) === shownFirst) {
+        // The rest could not be read: a part of the list is never left standing for the list.
+        void client.resetQueries({ queryKey: key, exact: true });
       }
     });
     // A fresh stored list is waited for, but not for ever: a store that hangs must not keep

@@ -64,6 +64,12 @@ describe('the background player', () => {
     expect(mockNative.player.addListener).toHaveBeenCalledTimes(1);
   });
 
+  it('is created once when two set-ups start together, while the audio module is still loading', async () => {
+    await Promise.all([layer.setupPlayer(), layer.setupPlayer()]);
+    expect(mockNative.created).toBe(1);
+    expect(mockNative.player.addListener).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[string, string, Partial<AudioStatus>]>([
     ['not yet loaded', 'loading', { ...loaded, isLoaded: false }],
     ['buffering while meant to play', 'loading', { ...loaded, isBuffering: true, playing: true }],

@@ -1,10 +1,4 @@
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioMode,
-  type AudioPlayer,
-  type AudioStatus,
-} from 'expo-audio';
+import type { AudioMode, AudioPlayer, AudioStatus } from 'expo-audio';
 import { useSyncExternalStore } from 'react';
 
 import type { Id } from '../content/records';
@@ -40,6 +34,14 @@ export const backgroundOptions: PlayerOptions = {
   alwaysPauseOnInterruption: true,
   capabilities: ['pause', 'play', 'seekTo', 'jumpForward', 'jumpBackward'],
 };
+
+// Loaded when it is first needed: a browser fetches it once something is to be played, not
+// before the first screen.
+let expoAudio: Promise<typeof import('expo-audio')> | undefined;
+function loadExpoAudio() {
+  expoAudio ??= import('expo-audio');
+  return expoAudio;
+}
 
 const appName = 'Zubrika';
 /** A track that has not loaded by then has failed, like a list request without an answer. */
@@ -161,12 +163,16 @@ function activateLockScreen() {
 }
 
 /** The background part of the set-up, once at start: playback goes on when the app is closed. */
-export function setBackgroundMode(): Promise<void> {
-  return setAudioModeAsync(audioMode(backgroundOptions));
+export async function setBackgroundMode(): Promise<void> {
+  const { setAudioModeAsync } = await loadExpoAudio();
+  await setAudioModeAsync(audioMode(backgroundOptions));
 }
 
 /** Creates the player the first time; later calls find it there and succeed as well. */
 export async function setupPlayer(): Promise<void> {
+  if (player) return;
+  const { createAudioPlayer } = await loadExpoAudio();
+  // Another call may have made it while the module was loading.
   if (player) return;
   player = createAudioPlayer(null, { updateInterval: 500 });
   player.addListener('playbackStatusUpdate', onStatus);
@@ -250,6 +256,7 @@ export function hasFinished(): boolean {
 
 export async function updateOptions(next: PlayerOptions): Promise<void> {
   options = next;
+  const { setAudioModeAsync } = await loadExpoAudio();
   await setAudioModeAsync(audioMode(next));
   activateLockScreen();
 }

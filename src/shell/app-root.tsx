@@ -1,4 +1,8 @@
 import { NotoNastaliqUrdu_400Regular } from '@expo-google-fonts/noto-nastaliq-urdu/400Regular';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -9,7 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followNetwork } from '../content/online';
-import { loadListStamps, queryClient } from '../content/queries';
+import { queryClient } from '../content/queries';
 import { startNewRecords } from '../content/new-records';
 import { startTitleSearch } from '../search/title-search';
 import { CrashBoundary } from '../ui/crash-boundary';
@@ -19,14 +23,25 @@ import type { RootStackParamList, RouteName } from '../ui/navigation';
 import { RecordingOpenerProvider } from '../ui/recording-opener';
 import { MiniPlayer } from '../player/mini-player';
 import { openRecording } from '../player/session';
-import { readLanguage, rememberLanguage } from '../ui/stored-language';
+import { knownLanguage, readLanguage, rememberLanguage } from '../ui/stored-language';
 import { showFocusRing } from './focus-ring';
 import { documentTitle, linking } from './linking';
 import { paramHistory } from './param-history';
 import { routes, type RouteEntry } from './routes';
+import { stampsRead } from './start-lists';
 import { headerOnEveryScreen } from './web-header';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The icon fonts load side by side with font B, while the store opens: an icon whose font is
+// not there yet draws nothing, loads it on its own and draws again.
+const fonts = {
+  B: NotoNastaliqUrdu_400Regular,
+  ...AntDesign.font,
+  ...Feather.font,
+  ...FontAwesome.font,
+  ...MaterialIcons.font,
+};
 
 // The player is the recording itself, the main screen places it above its bottom bar, and the
 // splash comes before anything can be loaded.
@@ -92,14 +107,26 @@ function RootStack() {
 }
 
 export function AppRoot() {
-  const [fontLoaded, fontError] = useFonts({ B: NotoNastaliqUrdu_400Regular });
-  const [language, setLanguage] = useState<boolean>();
+  const [fontLoaded, fontError] = useFonts(fonts);
+  const [language, setLanguage] = useState(knownLanguage);
+  const [listsKnown, setListsKnown] = useState(false);
   useEffect(() => {
-    void Promise.all([readLanguage(), loadListStamps()]).then(([urdu]) => setLanguage(urdu));
+    let alive = true;
+    void Promise.all([language ?? readLanguage(), stampsRead()]).then(([urdu]) => {
+      if (!alive) return;
+      setLanguage(urdu);
+      setListsKnown(true);
+    });
+    return () => {
+      alive = false;
+    };
+    // Read once, at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   // Drawing Urdu before font B is there would lay every text out twice; drawing it before the
-  // remembered language is known would show the wrong language for a moment.
-  if ((!fontLoaded && !fontError) || language === undefined) return null;
+  // remembered language is known would show the wrong language for a moment, and a screen drawn
+  // before the stored lists are known would ask the server for a list stored a moment ago.
+  if ((!fontLoaded && !fontError) || language === undefined || !listsKnown) return null;
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>

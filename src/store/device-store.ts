@@ -1,5 +1,6 @@
 import { log } from '../base/log';
 import { openStore } from './open-store';
+import { clearLists, readAllLists, readList, removeList, writeList } from './paged-lists';
 import { CorruptRow, NewerSchema, type Row, type Store, type Table } from './store';
 
 type Opener = (onCorrupt: (error: CorruptRow) => void) => Promise<Store>;
@@ -67,11 +68,34 @@ function timely<T>(read: Promise<T>, fallback: T): Promise<T> {
   );
 }
 
+/** Each list's writes one after another: two writes of one list never mix their pages. */
+const listWrites = new Map<string, Promise<unknown>>();
+
+function putList(s: Store, key: string, value: readonly unknown[], updated?: number) {
+  const before = listWrites.get(key) ?? Promise.resolve();
+  const writing = before.catch(() => {}).then(() => writeList(s, key, value, updated));
+  listWrites.set(key, writing);
+  void writing
+    .finally(() => {
+      if (listWrites.get(key) === writing) listWrites.delete(key);
+    })
+    .catch(() => {});
+  return writing;
+}
+
 /** The reads without a deadline, for callers that also take an answer that comes late. */
 const unhurried = {
   get: (table: Table, key: string): Promise<Row | undefined> =>
-    attempt('read failed', undefined, (s) => s.get(table, key)),
-  all: (table: Table): Promise<Row[]> => attempt('read failed', [], (s) => s.all(table)),
+    attempt('read failed', undefined, (s) =>
+      table === 'lists' ? readList(s, key) : s.get(table, key),
+    ),
+  /** A stored list, long ones page by page: `onFirst` hears the first page before the rest. */
+  getList: (key: string, onFirst?: (first: unknown[]) => void): Promise<Row | undefined> =>
+    attempt('read failed', undefined, (s) => readList(s, key, onFirst)),
+  all: (table: Table): Promise<Row[]> =>
+    attempt('read failed', [], (s) =>
+      table === 'lists' ? readAllLists(s, (error) => tell('corrupt row', error)) : s.all(table),
+    ),
   stamps: (table: Table): Promise<Map<string, number>> =>
     attempt('read failed', new Map<string, number>(), (s) => s.stamps(table)),
 };
@@ -83,14 +107,17 @@ const unhurried = {
 export const store = {
   get: (table: Table, key: string): Promise<Row | undefined> =>
     timely(unhurried.get(table, key), undefined),
+  /** A list (an array in `lists`) is written a page at a time where it is long. */
   put: (table: Table, key: string, value: unknown, updated?: number): Promise<boolean> =>
     attempt('write failed', false, async (s) => {
-      await s.put(table, key, value, updated);
+      if (table === 'lists' && Array.isArray(value)) await putList(s, key, value, updated);
+      else await s.put(table, key, value, updated);
       return true;
     }),
   remove: (table: Table, key: string): Promise<boolean> =>
     attempt('write failed', false, async (s) => {
-      await s.remove(table, key);
+      if (table === 'lists') await removeList(s, key);
+      else await s.remove(table, key);
       return true;
     }),
   all: (table: Table): Promise<Row[]> => timely(unhurried.all(table), []),
@@ -98,7 +125,8 @@ export const store = {
     timely(unhurried.stamps(table), new Map<string, number>()),
   clear: (table: Table): Promise<boolean> =>
     attempt('write failed', false, async (s) => {
-      await s.clear(table);
+      if (table === 'lists') await clearLists(s);
+      else await s.clear(table);
       return true;
     }),
   unhurried,

@@ -8,6 +8,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { memorySqlDriver } from '../test/sql-driver';
 import { atStart, replaceStore, store } from './device-store';
 import { createIdbStore } from './idb-store';
+import { readList, writeList } from './paged-lists';
 import { createSqlStore } from './sql-store';
 import { schemaVersion } from './store';
 
@@ -19,7 +20,7 @@ interface Backend {
   /** A fresh, empty store behind the app's facade. */
   fresh(): void;
   /** Writes an unreadable value under `key` beneath the store's interface. */
-  corrupt(table: 'lists', key: string): Promise<void>;
+  corrupt(table: 'lists' | 'listpages', key: string): Promise<void>;
   /** Leaves a store of a later schema where the next opening finds it. */
   newer(): Promise<void>;
   /** Makes the next large write fail for want of space. */
@@ -143,6 +144,64 @@ describe.each([sqlBackend(), idbBackend()])('the store on $name', (backend) => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  describe('a long list, kept a page of 1,000 records to a row', () => {
+    const list = (n: number, tag = 'r') =>
+      Array.from({ length: n }, (_, i) => ({ id: i, ur_title: `${tag} ${i}` }));
+    const pageKeys = async () => (await store.all('listpages')).map((r) => r.key).sort();
+
+    it('reads back whole and in order, and leaves no pages of an earlier write', async () => {
+      await store.put('lists', '2:9', list(2500, 'old'), 10);
+      expect((await pageKeys()).length).toBe(3);
+      await store.put('lists', '2:9', list(1001), 20);
+      // A list whose key begins like this one's keeps its pages.
+      await store.put('lists', '2:90', list(1500), 30);
+
+      expect(await store.get('lists', '2:9')).toEqual({
+        key: '2:9',
+        value: list(1001),
+        updated: 20,
+      });
+      expect((await store.all('lists')).map((r) => [r.key, (r.value as unknown[]).length])).toEqual(
+        [
+          ['2:90', 1500],
+          ['2:9', 1001],
+        ],
+      );
+      // The head rows alone are lists: their stamps name no page.
+      expect([...(await store.stamps('lists')).keys()].sort()).toEqual(['2:9', '2:90']);
+      expect(await pageKeys()).toHaveLength(4);
+
+      await store.put('lists', '2:9', list(3), 40);
+      expect(await store.get('lists', '2:9')).toMatchObject({ value: list(3) });
+      expect(await pageKeys()).toHaveLength(2);
+      await store.remove('lists', '2:90');
+      expect(await pageKeys()).toEqual([]);
+      expect(warn).not.toHaveBeenCalled();
+    });
+
+    it('gives its first page before the rest is read', async () => {
+      await store.put('lists', '2:9', list(2500), 10);
+      const heard: number[] = [];
+      const read = store.unhurried.getList('2:9', (first) => heard.push(first.length));
+      expect((await read)?.value).toHaveLength(2500);
+      expect(heard).toEqual([1000]);
+    });
+
+    it('finds nothing in a list with a corrupt page, logging it, and still reads the others', async () => {
+      await store.put('lists', '2:9', list(2500), 10);
+      await store.put('lists', '2:8', list(1200), 11);
+      const [, second] = (await pageKeys()).filter((k) => k.startsWith('2:9#'));
+      await backend.corrupt('listpages', second!);
+
+      expect(await store.get('lists', '2:9')).toBeUndefined();
+      expect((await store.all('lists')).map((r) => r.key)).toEqual(['2:8']);
+      expect(warn).toHaveBeenCalledWith('Store corrupt row:', expect.stringContaining('listpages'));
+      // A fresh copy replaces it.
+      await store.put('lists', '2:9', list(2500, 'new'), 12);
+      expect(await store.get('lists', '2:9')).toMatchObject({ value: list(2500, 'new') });
+    });
+  });
+
   it('leaves a store of a newer schema alone and works without one', async () => {
     await backend.newer();
     expect(await store.put('lists', 'k', ['v'])).toBe(false);
@@ -178,7 +237,7 @@ it('migrates an empty SQLite file to the current schema in WAL mode, once', asyn
     const driver = memorySqlDriver(new Database(join(dir, 'zubrika.db')));
     await createSqlStore(driver);
     await createSqlStore(driver);
-    expect(driver.db.pragma('user_version', { simple: true })).toBe(2);
+    expect(driver.db.pragma('user_version', { simple: true })).toBe(3);
     expect(driver.db.pragma('journal_mode', { simple: true })).toBe('wal');
     driver.db.close();
   } finally {
@@ -250,6 +309,8 @@ describe('IndexedDB shared with another tab', () => {
 
 // The first schema as the earlier build wrote it: five tables, no bookmarks and no seen lists.
 const firstTables = ['lists', 'settings', 'positions', 'files', 'pages'];
+// A long list as earlier builds kept it: one JSON text in one row.
+const wholeList = Array.from({ length: 2500 }, (_, i) => ({ id: i }));
 
 describe.each([
   {
@@ -265,6 +326,9 @@ describe.each([
       driver.db
         .prepare('INSERT INTO positions (key, value, updated) VALUES (?, ?, ?)')
         .run('https://m.test/a', '{"position":90}', 5);
+      driver.db
+        .prepare('INSERT INTO lists (key, value, updated) VALUES (?, ?, ?)')
+        .run('2:9', JSON.stringify(wholeList), 6);
       driver.db.exec('PRAGMA user_version = 1');
       return {
         open: () => createSqlStore(driver),
@@ -284,6 +348,9 @@ describe.each([
           r.transaction
             ?.objectStore('positions')
             .put({ key: 'https://m.test/a', value: '{"position":90}', updated: 5 });
+          r.transaction
+            ?.objectStore('lists')
+            .put({ key: '2:9', value: JSON.stringify(wholeList), updated: 6 });
         };
         r.onsuccess = () => {
           r.result.close();
@@ -305,10 +372,15 @@ describe.each([
     },
   },
 ])('a store of the first schema ($name)', ({ old }) => {
-  it('gains the bookmark and seen tables, keeps its rows, and keeps bookmarks across openings', async () => {
+  it('gains the bookmark, seen and page tables, keeps its rows, and keeps bookmarks across openings', async () => {
     const earlier = await old();
     const first = await earlier.open();
-    expect(await earlier.version()).toBe(2);
+    expect(await earlier.version()).toBe(3);
+    // Its whole-list row still reads; written again, the list is paged.
+    expect(await readList(first, '2:9')).toEqual({ key: '2:9', value: wholeList, updated: 6 });
+    await writeList(first, '2:9', wholeList, 9);
+    expect((await first.all('listpages')).length).toBe(3);
+    expect(await readList(first, '2:9')).toEqual({ key: '2:9', value: wholeList, updated: 9 });
     expect(await first.get('positions', 'https://m.test/a')).toEqual({
       key: 'https://m.test/a',
       value: { position: 90 },
@@ -322,6 +394,6 @@ describe.each([
       { key: 'https://m.test/a 7', value: { position: 12 }, updated: 7 },
     ]);
     expect(await again.get('seen', '2:1')).toMatchObject({ value: { '101': 0 } });
-    expect(await earlier.version()).toBe(2);
+    expect(await earlier.version()).toBe(3);
   });
 });

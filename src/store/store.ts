@@ -7,6 +7,7 @@ export const tables = [
   'pages',
   'bookmarks',
   'seen',
+  'listpages',
 ] as const;
 export type Table = (typeof tables)[number];
 
@@ -14,6 +15,8 @@ export type Table = (typeof tables)[number];
 export const tablesByVersion: readonly (readonly Table[])[] = [
   ['lists', 'settings', 'positions', 'files', 'pages'],
   ['bookmarks', 'seen'],
+  // Long lists are kept a page to a row; `lists` keeps a small row naming their pages.
+  ['listpages'],
 ];
 
 /** Raised by a schema newer than this build knows; a build never rewrites such a store. */

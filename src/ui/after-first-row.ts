@@ -7,7 +7,7 @@
 const waiting: (() => void)[] = [];
 let shown = false;
 
-/** Called once the first row is on the screen. */
+/** Called once the first row is committed (from a layout effect, before the browser paints it). */
 export function firstRowShown(): void {
   if (shown) return;
   shown = true;

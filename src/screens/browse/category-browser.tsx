@@ -41,16 +41,36 @@ export interface BrowserKind {
 // that a category of thousands of recordings shows as soon as a short one.
 const firstRows = 50;
 
-const afterNextFrame = (then: () => void) => {
+/** Records normalised between two yields: a few milliseconds of work. */
+const sliceRecords = 2000;
+
+/**
+ * Normalises the records after the first rows a slice at a time, each slice in a task of its
+ * own after the next frame, into one array; `done` hears it once the last slice is in.
+ */
+function normaliseInSlices(
+  data: readonly unknown[],
+  head: MediaRecord[],
+  normalise: (data: readonly unknown[]) => MediaRecord[],
+  done: (records: MediaRecord[]) => void,
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const out = head.slice();
+  let at = firstRows;
+  const step = () => {
+    for (const r of normalise(data.slice(at, at + sliceRecords))) out.push(r);
+    at += sliceRecords;
+    if (at < data.length) timer = setTimeout(step, 0);
+    else done(out);
+  };
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
+    timer = setTimeout(step, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
-};
+}
 
 /** The records of a reply, the first rows first. */
 function useProgressiveRecords(
@@ -64,9 +84,7 @@ function useProgressiveRecords(
   const [whole, setWhole] = useState<{ of: readonly unknown[]; records: MediaRecord[] }>();
   useEffect(() => {
     if (!data || !head || data.length <= firstRows) return;
-    return afterNextFrame(() =>
-      setWhole({ of: data, records: head.concat(normalise(data.slice(firstRows))) }),
-    );
+    return normaliseInSlices(data, head, normalise, (records) => setWhole({ of: data, records }));
   }, [data, head, normalise]);
   return whole && whole.of === data ? whole.records : head;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accent, pick, useLangselect, type Pair } from '../../ui/language';
@@ -104,7 +104,9 @@ export function MainIndex() {
   ]);
   const latest = [getBayanatData, getNaatData, getQAData, getTaleemData];
   const loading = getBayanatData.data === undefined;
-  useEffect(() => {
+  // Before the browser paints the commit that holds the row: the paint that follows is the one
+  // that shows it, and a passive effect may run only after that paint.
+  useLayoutEffect(() => {
     if (!loading) firstRowShown();
   }, [loading]);
 

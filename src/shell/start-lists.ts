@@ -1,0 +1,33 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { Endpoint } from '../content/endpoints';
+import { listKey, loadList, loadListStamps, queryClient, readStoredList } from '../content/queries';
+
+let stamps: Promise<void> | undefined;
+
+/** The stored lists' stamps, read once at start: no screen is drawn before they are known. */
+export function stampsRead(): Promise<void> {
+  stamps ??= loadListStamps();
+  return stamps;
+}
+
+/**
+ * The home tab's lists, asked for as the bundle runs, side by side with the stamps and the font:
+ * the stored copy goes into the query as soon as the store gives it, and the server is asked
+ * where there is no copy or it is a minute old or older (the query's own rule, from its date).
+ */
+export function prefetchHomeLists(lists: readonly Endpoint[], client: QueryClient = queryClient) {
+  void stampsRead();
+  return Promise.all(
+    lists.map(async (endpoint) => {
+      const key = listKey(endpoint);
+      const stored = await readStoredList(endpoint);
+      if (stored && client.getQueryData(key) === undefined)
+        client.setQueryData(key, stored.data, { updatedAt: stored.updated });
+      await client.prefetchQuery({
+        queryKey: key,
+        queryFn: ({ signal }) => loadList(endpoint, undefined, {}, signal),
+      });
+    }),
+  );
+}

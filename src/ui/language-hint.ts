@@ -1,0 +1,6 @@
+/** On a phone the store answers in time at start: no copy of the choice is kept elsewhere. */
+export function languageHint(): boolean | undefined {
+  return undefined;
+}
+
+export function keepLanguageHint(_urdu: boolean): void {}
