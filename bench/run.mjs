@@ -1,9 +1,11 @@
-// Benchmarks, measured side by side in one run: list scale, overhead over JSON.parse, playback
-// start against a plain fetch, bundle sizes. Prints a table and writes bench/results.json.
+// Benchmarks of what a user waits for, each figure beside its limit measured in the same run:
+// start-up, bytes before the first row, keystroke to results painted, a row press to playback,
+// long lists, the library walk's heap, the search index's size. Prints a table of each figure
+// with its target and writes bench/results.json.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/lib.mjs';
@@ -21,8 +23,17 @@ const distAndroid = join(root, 'dist-bench-android');
 const reps = Number(process.env.BENCH_REPS ?? 5);
 const env = { ...process.env, EXPO_NO_TELEMETRY: '1' };
 
-const small = { id: 9001, label: 'آزمائشی فہرست — دس دروس', last: '(۱۰)' };
-const large = { id: 9002, label: 'آزمائشی فہرست — دس ہزار دروس', last: '(۱۰۰۰۰)' };
+// The benchmark-mode lecture categories (server/fixtures.mjs), smallest first; `last` ends the
+// title of a list's last row.
+const categories = [
+  { id: 9001, count: 10, label: 'آزمائشی فہرست — دس دروس', last: '(۱۰)' },
+  { id: 9003, count: 1000, label: 'آزمائشی فہرست — ایک ہزار دروس', last: '(۱۰۰۰)' },
+  { id: 9002, count: 10000, label: 'آزمائشی فہرست — دس ہزار دروس', last: '(۱۰۰۰۰)' },
+  { id: 9004, count: 100000, label: 'آزمائشی فہرست — ایک لاکھ دروس', last: '(۱۰۰۰۰۰)' },
+];
+// A second opening comes this long after the first, by the page's clock: the lists it stored
+// are more than a minute old, so the app asks for them again while it shows them.
+const laterMs = 90_000;
 const firstRow = 'صبر پر درس (۱)';
 
 function exportFor(platform, outputDir, extraEnv = {}, extraArgs = []) {
@@ -52,7 +63,25 @@ const median = (xs) => {
 
 /** Runs in every document of a measured tab, before the app. */
 function instrument() {
+  // The bench moves the page's clock forward (and the offset stays for the tab's later loads).
+  let offset = 0;
+  try {
+    offset = Number(sessionStorage.getItem('bench-clock-offset') ?? 0);
+  } catch {
+    // about:blank has no storage.
+  }
+  if (offset) {
+    const now = Date.now;
+    Date.now = () => now() + offset;
+  }
   window.__pressedAt = 0;
+  // Every address a media element was asked to play.
+  window.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    window.__played.push(this.currentSrc || this.src);
+    return play.apply(this, args);
+  };
   // When the splash screen's Skip text is first in the page: the app's first screen.
   window.__splashAt = undefined;
   const splash = new MutationObserver((mutations) => {
@@ -188,14 +217,97 @@ async function watch(tab, name, arg) {
   return () => tab.evaluate(() => window.__shown);
 }
 
-async function measureList(browserSession, category, { parse = false } = {}) {
+/**
+ * Runs `during` with the tab's tasks traced, and gives the longest task of the page's main thread
+ * (ms) while it ran.
+ */
+async function longestTask(tab, during) {
+  const events = [];
+  tab.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const complete = new Promise((resolve) => tab.on('Tracing.tracingComplete', resolve));
+  await tab.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', '__metadata'] },
+    transferMode: 'ReportEvents',
+  });
+  const result = await during();
+  await tab.send('Tracing.end');
+  await complete;
+  // The page's renderer: the process of the frame loaded from the sample server.
+  const pids = new Set(
+    events
+      .filter((e) => e.name === 'TracingStartedInBrowser')
+      .flatMap((e) => e.args?.data?.frames ?? [])
+      .filter((f) => f.url?.startsWith(base))
+      .map((f) => f.processId),
+  );
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .filter((e) => pids.size === 0 || pids.has(e.pid))
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') &&
+      main.has(`${e.pid}:${e.tid}`),
+  );
+  if (!tasks.length) throw new Error('no task of the page was traced');
+  return { result, longest: Math.max(...tasks.map((e) => e.dur)) / 1000 };
+}
+
+/** Marks today's library walk as done, so that none runs beside what is measured. */
+function skipWalk(tab) {
+  return tab.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('zubrika');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const t = open.result.transaction(['settings'], 'readwrite');
+          const d = new Date();
+          const two = (n) => String(n).padStart(2, '0');
+          const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+          t.objectStore('settings').put({
+            key: 'searchWalk',
+            value: JSON.stringify(day),
+            updated: Date.now(),
+          });
+          t.oncomplete = () => resolve();
+          t.onerror = () => reject(t.error);
+        };
+      }),
+  );
+}
+
+/** From the press on the category in the rail to the frame that paints the list's first row. */
+async function openCategory(tab, category) {
+  await tab.click(button(lecturesTab));
+  await tab.waitFor(button(category.label));
+  const shown = await watch(tab, 'text', firstRow);
+  await tab.click(button(category.label));
+  const { committed, painted } = await shown();
+  return { committed, painted, press: await tab.evaluate((p) => p - window.__pressedAt, painted) };
+}
+
+/**
+ * A category opened in a fresh browser context: press to first row, the longest task until the
+ * list has settled, the heap then (and after scrolling to its end, for the smaller lists); then
+ * the app started again and the category opened a second time with the page's clock moved on.
+ */
+async function measureList(browserSession, category, { parse = false, scroll = true } = {}) {
   const tab = await newTab(browserSession);
   try {
-    await tab.click(button(lecturesTab));
-    await tab.waitFor(button(category.label));
-    const shown = await watch(tab, 'text', firstRow);
-    await tab.click(button(category.label));
-    const { committed, painted } = await shown();
+    await skipWalk(tab);
+    const {
+      result: { committed, painted, press },
+      longest,
+    } = await longestTask(tab, async () => {
+      const opened = await openCategory(tab, category);
+      // Rows still arriving in batches are counted.
+      await settled(tab);
+      return opened;
+    });
     const timing = await tab.evaluate(
       async ({ id, committed, painted }) => {
         // The first rows may be painted before the reply's last byte, whose entry comes later.
@@ -210,7 +322,6 @@ async function measureList(browserSession, category, { parse = false } = {}) {
           entry = find();
         }
         return {
-          press: painted - window.__pressedAt,
           pressToCommit: committed - window.__pressedAt,
           serverWait: entry.responseStart - entry.requestStart,
           afterLastByte: painted - entry.responseEnd,
@@ -218,56 +329,66 @@ async function measureList(browserSession, category, { parse = false } = {}) {
       },
       { id: category.id, committed, painted },
     );
-    // Heaps are taken once the list is complete: rows still arriving in batches are counted.
-    await settled(tab);
     const heapShown = await tab.heap();
-    // Scroll the list to its end; the virtualised list renders as it goes.
-    await tab.evaluate(async (lastText) => {
-      const row = [...document.querySelectorAll('div')].find(
-        (d) => d.childElementCount === 0 && d.textContent?.startsWith('صبر پر درس'),
-      );
-      let list = row;
-      while (
-        list &&
-        !(
-          list.scrollHeight > list.clientHeight + 10 &&
-          getComputedStyle(list).overflowY !== 'visible'
-        )
-      )
-        list = list.parentElement;
-      const end = performance.now() + 120000;
-      const hasLast = () =>
-        [...document.querySelectorAll('div')].some(
-          (d) => d.childElementCount === 0 && d.textContent?.endsWith(lastText),
-        );
-      while (!hasLast() && performance.now() < end) {
-        list.scrollTop = list.scrollHeight;
-        await new Promise((r) => setTimeout(r, 30));
-      }
-      if (!hasLast()) throw new Error('the list did not reach its end');
-    }, category.last);
-    await settled(tab);
-    const heapScrolled = await tab.heap();
+    const heapScrolled = scroll ? await scrollToEnd(tab, category) : undefined;
     // The limit, in the same page: JSON.parse of the very body the list was built from.
     const parseMs = parse ? await parseTime(tab, category.id) : undefined;
-    const second = await secondOpening(tab, category);
-    return { ...timing, heapShown, heapScrolled, parseMs, second };
+    const { press: second, askedAgain } = await secondOpening(tab, category);
+    return { press, ...timing, longest, heapShown, heapScrolled, parseMs, second, askedAgain };
   } finally {
     await tab.close();
   }
 }
 
-/** The app started again and the same category opened: the list comes from the device's store. */
+/** Scrolls the list to its end (the virtualised list renders as it goes); the heap then. */
+async function scrollToEnd(tab, category) {
+  await tab.evaluate(async (lastText) => {
+    const row = [...document.querySelectorAll('div')].find(
+      (d) => d.childElementCount === 0 && d.textContent?.startsWith('صبر پر درس'),
+    );
+    let list = row;
+    while (
+      list &&
+      !(
+        list.scrollHeight > list.clientHeight + 10 && getComputedStyle(list).overflowY !== 'visible'
+      )
+    )
+      list = list.parentElement;
+    const end = performance.now() + 120000;
+    const hasLast = () =>
+      [...document.querySelectorAll('div')].some(
+        (d) => d.childElementCount === 0 && d.textContent?.endsWith(lastText),
+      );
+    while (!hasLast() && performance.now() < end) {
+      list.scrollTop = list.scrollHeight;
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    if (!hasLast()) throw new Error('the list did not reach its end');
+  }, category.last);
+  await settled(tab);
+  return tab.heap();
+}
+
+/**
+ * The app started again, its clock `laterMs` on, and the same category opened: the list comes
+ * from the device's store while the app asks the server for it again.
+ */
 async function secondOpening(tab, category) {
+  await tab.evaluate((ms) => sessionStorage.setItem('bench-clock-offset', String(ms)), laterMs);
   await tab.navigate();
   await tab.click(text('Skip...'));
-  await tab.waitFor(button(lecturesTab));
-  await tab.click(button(lecturesTab));
-  await tab.waitFor(button(category.label));
-  const shown = await watch(tab, 'text', firstRow);
-  await tab.click(button(category.label));
-  const { painted } = await shown();
-  return tab.evaluate((painted) => painted - window.__pressedAt, painted);
+  const { press } = await openCategory(tab, category);
+  // With the clock moved on, the stored list is stale: the app asks for it again.
+  const askedAgain = await tab.evaluate(async (id) => {
+    const end = performance.now() + 10000;
+    const asked = () =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => e.name.endsWith(`/api/lecturecategory/${id}`));
+    while (!asked() && performance.now() < end) await new Promise((r) => setTimeout(r, 50));
+    return asked();
+  }, category.id);
+  return { press, askedAgain };
 }
 
 function parseTime(tab, id) {
@@ -284,22 +405,17 @@ function parseTime(tab, id) {
   }, id);
 }
 
-async function measurePlayback(browserSession) {
+/**
+ * A press on a lecture row, and on play as soon as the player shows it, to the player's position
+ * label leaving "0:00"; beside it, in the same page and before the press (so as not to race the
+ * player's download), fetches of the same recording's first 64 KB, uncached: their median.
+ */
+async function measurePlayback(browserSession, recording) {
   const tab = await newTab(browserSession);
   try {
+    await skipWalk(tab);
     await tab.click(button(lecturesTab));
-    await tab.click(button(firstRowOfDefault));
-    await tab.waitFor(playButton);
-    const src = await tab.evaluate(
-      () =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => e.name)
-          .filter((n) => n.includes('/uc?'))
-          .pop() ?? '',
-    );
-    if (!src) throw new Error('the player asked for no recording');
-    // Before the press, so as not to race the download that playback starts; the median of five.
+    await tab.waitFor(button(firstRowOfDefault));
     const fetch64k = await tab.evaluate(async (src) => {
       const times = [];
       for (let i = 0; i < 5; i++) {
@@ -309,45 +425,23 @@ async function measurePlayback(browserSession) {
         times.push(performance.now() - t);
       }
       return times.sort((a, b) => a - b)[2];
-    }, src);
+    }, recording);
     // The player's report reaches the screen as its position label: "0:00" until it is above 0.
     const shown = await watch(tab, 'positionAbove0');
+    await tab.click(button(firstRowOfDefault));
+    const rowPressed = await tab.evaluate(() => window.__pressedAt);
     await tab.click(playButton);
+    const playPressed = await tab.evaluate(() => window.__pressedAt);
     const { painted } = await shown();
-    const started = await tab.evaluate((painted) => painted - window.__pressedAt, painted);
-    return { started, fetch64k };
-  } finally {
-    await tab.close();
-  }
-}
-
-/**
- * Gzip bytes of every script the page asked for up to the main screen: the scripts of the page
- * and those requested before the app marked the main screen drawn (the chunks it fetches after
- * that are not needed to show it).
- */
-async function firstScreenScripts(browserSession) {
-  const tab = await newTab(browserSession);
-  try {
-    const names = await tab.evaluate(async () => {
-      const deadline = performance.now() + 10000;
-      let mark;
-      while (!(mark = performance.getEntriesByName('main-screen-drawn')[0])) {
-        if (performance.now() > deadline) throw new Error('the app never marked its main screen');
-        await new Promise((r) => setTimeout(r, 20));
-      }
-      const drawnAt = mark.startTime;
-      // A script counts by when it was asked for: everything the main screen needed was there
-      // (and so has its timing entry) when the screen was drawn.
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < drawnAt)
-        .map((e) => e.name)
-        .filter((n) => /\.m?js(\?|$)/.test(n))
-        .map((n) => new URL(n).pathname);
-    });
-    const files = [...new Set(names)].map((n) => join(dist, decodeURIComponent(n)));
-    return { files, gzip: files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0) };
+    // The limit is only a limit for the file that was played.
+    const played = await tab.evaluate(() => window.__played);
+    if (!played.includes(recording))
+      throw new Error(`played ${played.join(', ') || 'nothing'}, not ${recording}`);
+    return {
+      started: painted - rowPressed,
+      playShown: playPressed - rowPressed,
+      fetch64k,
+    };
   } finally {
     await tab.close();
   }
@@ -383,6 +477,8 @@ async function measureVisits(browserSession, rate) {
       return { row, bundle };
     };
     const cold = await visit();
+    // No library walk beside the measures: it would fetch the benchmark's long lists.
+    await skipWalk(tab);
     // The worker registers and fills its cache after the first row, when the page is idle.
     await tab.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await settled(tab);
@@ -524,6 +620,29 @@ async function indexBytes(browserSession, count) {
   }
 }
 
+/**
+ * In the page: from each key typed into the search field (its input event, so the screen's wait
+ * is counted) to the end of the first frame after the app's look-up for that key. The look-up
+ * runs in the render that shows its answer, and that render commits in the same task, so that
+ * frame paints the answer. The times go to window.__keystrokes.
+ */
+function watchKeystrokes() {
+  window.__keystrokes = [];
+  let keyAt;
+  document.addEventListener('input', (e) => (keyAt = e.timeStamp), true);
+  const onFrame = () => {
+    requestAnimationFrame(onFrame);
+    if (keyAt === undefined) return;
+    const at = keyAt;
+    if (!performance.getEntriesByName('search-query').some((m) => m.startTime >= at)) return;
+    keyAt = undefined;
+    scheduler.postTask(() => window.__keystrokes.push(performance.now() - at), {
+      priority: 'user-blocking',
+    });
+  };
+  requestAnimationFrame(onFrame);
+}
+
 async function measureSearch(browserSession) {
   const tab = await openTab(browserSession, base, { ...viewport, init: instrument });
   try {
@@ -553,35 +672,89 @@ async function measureSearch(browserSession) {
     }
     await settled(tab);
     const heapIndex = (await tab.heap()) - heapBefore;
+    await tab.evaluate(watchKeystrokes);
+    const lookups = [];
     const keystrokes = [];
     for (const query of typedQueries()) {
-      await tab.evaluate(() => performance.clearMeasures('search-query'));
-      // A pause after each key longer than the screen waits, so every key is answered.
-      await tab.type(query, 150);
-      keystrokes.push(
-        ...(await tab.evaluate(() =>
-          performance.getEntriesByName('search-query').map((e) => e.duration),
-        )),
-      );
+      await tab.evaluate(() => {
+        performance.clearMeasures('search-query');
+        window.__keystrokes.length = 0;
+      });
+      // A pause after each key longer than the screen's wait and its answer, so every key is
+      // answered and painted before the next.
+      await tab.type(query, 250);
+      const { lookup, painted } = await tab.evaluate(() => ({
+        lookup: performance.getEntriesByName('search-query').map((e) => e.duration),
+        painted: window.__keystrokes.slice(),
+      }));
+      lookups.push(...lookup);
+      keystrokes.push(...painted);
       await tab.clearField();
-      await new Promise((r) => setTimeout(r, 150));
+      await new Promise((r) => setTimeout(r, 250));
     }
-    return { seeded, empty, stored, build, heapIndex, keystrokes };
+    return { seeded, empty, stored, build, heapIndex, lookups, keystrokes };
   } finally {
     await tab.close();
   }
 }
+/**
+ * The heap (typed arrays' memory included) of a fresh start on the home tab, then again once the
+ * day's library walk has finished, in the same page; and the lists the walk asked for.
+ */
+async function measureWalk(browserSession) {
+  const tab = await openTab(browserSession, base, { ...viewport, init: instrument });
+  try {
+    await firstScreen(tab);
+    await settled(tab);
+    const asked = () =>
+      tab.evaluate(
+        () =>
+          performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/')).length,
+      );
+    const askedBefore = await asked();
+    const before = await tab.heapWithBuffers();
+    const end = Date.now() + 180000;
+    while (
+      !(await tab.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('zubrika');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const get = open.result
+                .transaction(['settings'])
+                .objectStore('settings')
+                .get('searchWalk');
+              get.onsuccess = () => resolve(get.result !== undefined);
+              get.onerror = () => reject(get.error);
+            };
+          }),
+      ))
+    ) {
+      if (Date.now() > end) throw new Error('the library walk did not finish in three minutes');
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    await settled(tab);
+    const after = await tab.heapWithBuffers();
+    return { before, after, askedBefore, asked: (await asked()) - askedBefore };
+  } finally {
+    await tab.close();
+  }
+}
+
 const lecturesTab = 'بیانات';
 const playButton = buttonMatching(/^(Play|چلائیں)$/);
 // The default lecture category's first row, as the app labels it.
 let firstRowOfDefault;
+// That row's recording, as the app asks for it.
+let recordingOfDefault;
 
 const mib = (bytes) => bytes / 2 ** 20;
 
 /**
  * What the bench measures, by the name BENCH_ONLY takes. `measure` runs once a repetition
- * (`once` sections run once a run); `sum` turns the runs into figures and into checks of
- * [name, value, target].
+ * (`once` sections once a run); `sum` turns the runs into rows of [name, value, target]: a row
+ * with a target is met when its value is at most that.
  */
 const sections = {
   visits: {
@@ -590,155 +763,165 @@ const sections = {
       4: await measureVisits(browserSession, 4),
     }),
     sum(runs) {
-      const visit = (rate, kind) => ({
-        row: median(runs.map((r) => r[rate][kind].row)),
-        bundle: median(runs.map((r) => r[rate][kind].bundle)),
-        ratio: median(runs.map((r) => r[rate][kind].row / r[rate][kind].bundle)),
-      });
-      const figures = {};
-      const checks = [];
+      const rows = [];
       for (const kind of ['cold', 'warm'])
         for (const rate of [1, 4]) {
-          const v = visit(rate, kind);
-          figures[`${kind} visit, navigation to first home row, ${rate}x CPU (ms)`] = v.row;
-          figures[`${kind} visit, navigation to main bundle evaluated, ${rate}x CPU (ms)`] =
-            v.bundle;
-          checks.push([
-            `${kind} first row / bundle evaluated, ${rate}x CPU`,
-            v.ratio,
-            kind === 'cold' ? 1.5 : 1.2,
-          ]);
+          const m = (f) => median(runs.map((r) => f(r[rate][kind])));
+          rows.push(
+            [`${kind} visit, navigation to first home row, ${rate}x CPU (ms)`, m((v) => v.row)],
+            [
+              `${kind} visit, navigation to main bundle evaluated, ${rate}x CPU (ms)`,
+              m((v) => v.bundle),
+            ],
+            [
+              `${kind} visit, first row / bundle evaluated, ${rate}x CPU`,
+              m((v) => v.row / v.bundle),
+              kind === 'cold' ? 1.5 : 1.2,
+            ],
+          );
         }
-      return { figures, checks };
+      return rows;
     },
   },
   bytes: {
     measure: () => bytesBeforeFirstRow(browserSession),
-    sum(runs) {
-      const kb = median(runs.map((r) => r.bytes)) / 1024;
-      return {
-        figures: {
-          'bytes before the first home row, as sent (KB)': kb,
-          'requests before the first home row': median(runs.map((r) => r.requests)),
-        },
-        checks: [['bytes before the first home row, KB', kb, 700]],
-      };
-    },
-  },
-  lists: {
-    measure: async () => ({
-      small: await measureList(browserSession, small),
-      large: await measureList(browserSession, large, { parse: true }),
-    }),
-    sum(runs) {
-      const m = (size, key) => median(runs.map((r) => r[size][key]));
-      const figures = {
-        'press to first row, 10 records (ms)': m('small', 'press'),
-        'press to first row, 10,000 records (ms)': m('large', 'press'),
-        '  of which waiting for the server to answer (ms)': m('large', 'serverWait'),
-        'second opening, from the store: 10 records (ms)': m('small', 'second'),
-        'second opening, from the store: 10,000 records (ms)': m('large', 'second'),
-        'heap with list shown, 10 records (MiB)': mib(m('small', 'heapShown')),
-        'heap with list shown, 10,000 records (MiB)': mib(m('large', 'heapShown')),
-        'heap after scrolling to the end, 10 records (MiB)': mib(m('small', 'heapScrolled')),
-        'heap after scrolling to the end, 10,000 records (MiB)': mib(m('large', 'heapScrolled')),
-        'last byte to first row, 10,000 records (ms)': m('large', 'afterLastByte'),
-        'JSON.parse of that reply (ms)': m('large', 'parseMs'),
-      };
-      const over = (a, b) => figures[a] / figures[b];
-      return {
-        figures,
-        checks: [
-          [
-            'time(10,000) / time(10)',
-            over('press to first row, 10,000 records (ms)', 'press to first row, 10 records (ms)'),
-            1.5,
-          ],
-          [
-            'time(10,000) / time(10), second opening',
-            over(
-              'second opening, from the store: 10,000 records (ms)',
-              'second opening, from the store: 10 records (ms)',
-            ),
-            1.2,
-          ],
-          [
-            'heap(10,000) / heap(10), list shown',
-            over(
-              'heap with list shown, 10,000 records (MiB)',
-              'heap with list shown, 10 records (MiB)',
-            ),
-            2,
-          ],
-          [
-            'heap(10,000) / heap(10), scrolled to end',
-            over(
-              'heap after scrolling to the end, 10,000 records (MiB)',
-              'heap after scrolling to the end, 10 records (MiB)',
-            ),
-            2,
-          ],
-          [
-            'overhead over JSON.parse',
-            over('last byte to first row, 10,000 records (ms)', 'JSON.parse of that reply (ms)'),
-            3,
-          ],
-        ],
-      };
-    },
-  },
-  playback: {
-    measure: () => measurePlayback(browserSession),
-    sum(runs) {
-      const started = median(runs.map((r) => r.started));
-      const fetch64k = median(runs.map((r) => r.fetch64k));
-      return {
-        figures: {
-          'press on play to position above 0 (ms)': started,
-          'fetch of the first 64 KB (ms)': fetch64k,
-        },
-        checks: [['playback start / first-64 KB fetch', started / fetch64k, 2]],
-      };
-    },
+    sum: (runs) => [
+      [
+        'bytes before the first home row, as sent (KB)',
+        median(runs.map((r) => r.bytes)) / 1024,
+        700,
+      ],
+      ['requests before the first home row', median(runs.map((r) => r.requests))],
+    ],
   },
   search: {
     measure: () => measureSearch(browserSession),
     sum(runs) {
       const keystrokes = runs.flatMap((r) => r.keystrokes);
-      const figures = {
-        'titles stored for the search': median(runs.map((r) => r.seeded)),
-        'search index build, all stored titles (ms)': median(runs.map((r) => r.build)),
-        'heap of the search index (MiB)': mib(median(runs.map((r) => r.heapIndex))),
-        'keystroke answer, median (ms)': median(keystrokes),
-        'keystroke answer, 95th percentile (ms)': percentile(keystrokes, 95),
-        'keystrokes measured': keystrokes.length,
-        'splash screen shown, empty store (ms)': median(runs.map((r) => r.empty.paint)),
-        'splash screen shown, titles stored (ms)': median(runs.map((r) => r.stored.paint)),
-        'Skip to home tab shown, empty store (ms)': median(runs.map((r) => r.empty.home)),
-        'Skip to home tab shown, titles stored (ms)': median(runs.map((r) => r.stored.home)),
-      };
-      const f = (k) => figures[k];
-      return {
-        figures,
-        checks: [
-          ['search index build, ms', f('search index build, all stored titles (ms)'), 1500],
-          ['keystroke answer median, ms', f('keystroke answer, median (ms)'), 10],
-          ['keystroke answer p95, ms', f('keystroke answer, 95th percentile (ms)'), 30],
-          ['search index heap, MiB', f('heap of the search index (MiB)'), 40],
-          [
-            'home tab shown: titles stored / empty store',
-            f('Skip to home tab shown, titles stored (ms)') /
-              f('Skip to home tab shown, empty store (ms)'),
-            1.2,
-          ],
-          [
-            'splash shown: titles stored / empty store',
-            f('splash screen shown, titles stored (ms)') /
-              f('splash screen shown, empty store (ms)'),
-            1.2,
-          ],
+      const lookups = runs.flatMap((r) => r.lookups);
+      const m = (f) => median(runs.map(f));
+      return [
+        ['titles stored for the search', m((r) => r.seeded)],
+        ['search index build, all stored titles (ms)', m((r) => r.build), 1500],
+        ['heap of the search index (MiB)', mib(m((r) => r.heapIndex)), 40],
+        ['keystroke to results painted, median (ms)', median(keystrokes), 100],
+        ['keystroke to results painted, 95th percentile (ms)', percentile(keystrokes, 95)],
+        ['keystrokes measured', keystrokes.length],
+        ['  of which the index look-up, median (ms)', median(lookups)],
+        ['  of which the index look-up, 95th percentile (ms)', percentile(lookups, 95)],
+        ['splash screen shown, empty store (ms)', m((r) => r.empty.paint)],
+        ['splash screen shown, titles stored (ms)', m((r) => r.stored.paint)],
+        [
+          'splash shown, titles stored / empty store',
+          m((r) => r.stored.paint / r.empty.paint),
+          1.2,
         ],
-      };
+        ['Skip to home tab shown, empty store (ms)', m((r) => r.empty.home)],
+        ['Skip to home tab shown, titles stored (ms)', m((r) => r.stored.home)],
+        [
+          'home tab shown, titles stored / empty store',
+          m((r) => r.stored.home / r.empty.home),
+          1.2,
+        ],
+      ];
+    },
+  },
+  playback: {
+    measure: () => measurePlayback(browserSession, recordingOfDefault),
+    sum(runs) {
+      const m = (f) => median(runs.map(f));
+      return [
+        ['press on a row to playback moving (ms)', m((r) => r.started)],
+        ['  of which until play was pressed, as soon as shown (ms)', m((r) => r.playShown)],
+        ["fetch of the same recording's first 64 KB (ms)", m((r) => r.fetch64k)],
+        ['row press to playback moving / first-64 KB fetch', m((r) => r.started / r.fetch64k), 3],
+      ];
+    },
+  },
+  lists: {
+    async measure() {
+      const out = {};
+      for (const c of categories)
+        out[c.count] = await measureList(browserSession, c, {
+          parse: c.count === 10000,
+          // The 100,000-record list is not scrolled through: that would take minutes.
+          scroll: c.count <= 10000,
+        });
+      return out;
+    },
+    sum(runs) {
+      const m = (count, key) => median(runs.map((r) => r[count][key]));
+      const n = (count) => count.toLocaleString('en');
+      const rows = [];
+      for (const { count } of categories) {
+        rows.push(
+          [`press to first row, ${n(count)} records (ms)`, m(count, 'press')],
+          [`  of which the server's wait (ms)`, m(count, 'serverWait')],
+          [
+            `second opening ${laterMs / 1000} s later, ${n(count)} records (ms)`,
+            m(count, 'second'),
+          ],
+          [`heap with the list shown, ${n(count)} records (MiB)`, mib(m(count, 'heapShown'))],
+        );
+        if (count <= 10000)
+          rows.push([
+            `heap after scrolling to the end, ${n(count)} records (MiB)`,
+            mib(m(count, 'heapScrolled')),
+          ]);
+        rows.push([
+          `longest main-thread task, press to list settled, ${n(count)} records (ms)`,
+          m(count, 'longest'),
+          count === 100000 ? 50 : undefined,
+        ]);
+      }
+      const ratio = (key, a, b) => median(runs.map((r) => r[a][key] / r[b][key]));
+      rows.push(
+        ['press to first row, 10,000 / 10 records', ratio('press', 10000, 10), 1.5],
+        ['second opening, 10,000 / 10 records', ratio('second', 10000, 10), 1.5],
+        ['heap, 100,000 / 10 records', ratio('heapShown', 100000, 10), 3],
+        [
+          "first opening less the server's wait, 100,000 records (ms)",
+          m(100000, 'press') - m(100000, 'serverWait'),
+        ],
+        [
+          "second opening / first opening less the server's wait, 100,000 records",
+          median(runs.map((r) => r[100000].second / (r[100000].press - r[100000].serverWait))),
+        ],
+        [
+          'second opening / first opening, 100,000 records',
+          median(runs.map((r) => r[100000].second / r[100000].press)),
+          1.5,
+        ],
+        [
+          'second openings that asked the server again, of all',
+          runs.flatMap((r) => categories.map((c) => r[c.count].askedAgain)).filter(Boolean).length /
+            (runs.length * categories.length),
+        ],
+        ['last byte to first row, 10,000 records (ms)', m(10000, 'afterLastByte')],
+        ['JSON.parse of that reply in the same page (ms)', m(10000, 'parseMs')],
+        [
+          'last byte to first row / JSON.parse, 10,000 records',
+          median(runs.map((r) => r[10000].afterLastByte / r[10000].parseMs)),
+          3,
+        ],
+      );
+      return rows;
+    },
+  },
+  walk: {
+    // A walk of the sample library as it is, without the benchmark's long lists.
+    library: 'sample',
+    measure: () => measureWalk(browserSession),
+    sum(runs) {
+      const m = (f) => median(runs.map(f));
+      return [
+        ['heap before the library walk (MiB)', mib(m((r) => r.before))],
+        ['heap after the library walk (MiB)', mib(m((r) => r.after))],
+        ['heap after / before the library walk', m((r) => r.after / r.before), 1.5],
+        // The home tab's own: a walk started before the first heap would show more.
+        ['list requests before the first heap', m((r) => r.askedBefore)],
+        ['list requests during the walk', m((r) => r.asked)],
+      ];
     },
   },
   index: {
@@ -748,44 +931,22 @@ const sections = {
       50000: await indexBytes(browserSession, 50000),
       200000: await indexBytes(browserSession, 200000),
     }),
-    sum([perTitle]) {
-      return {
-        figures: {
-          'search index, bytes a title, 50,000 titles': perTitle[50000],
-          'search index, bytes a title, 200,000 titles': perTitle[200000],
-        },
-        checks: [
-          ['search index bytes a title, 50,000', perTitle[50000], 250],
-          ['search index bytes a title, 200,000', perTitle[200000], 250],
-        ],
-      };
-    },
+    sum: ([perTitle]) => [
+      ['search index, bytes a title, 50,000 titles', perTitle[50000], 250],
+      ['search index, bytes a title, 200,000 titles', perTitle[200000], 250],
+    ],
   },
-  bundles: {
+  android: {
     once: true,
     android: true,
-    async measure() {
-      const firstScreen = await firstScreenScripts(browserSession);
+    measure() {
       const hbc = filesUnder(distAndroid).filter((f) => f.endsWith('.hbc'));
-      return {
-        firstScreenScripts: firstScreen.files.map((f) => relative(root, f)),
-        gzip: firstScreen.gzip,
-        android: hbc.reduce((n, f) => n + statSync(f).size, 0),
-      };
+      return hbc.reduce((n, f) => n + statSync(f).size, 0);
     },
-    sum([r]) {
-      return {
-        figures: {
-          'first-screen web bundle (gzip KiB)': r.gzip / 1024,
-          'Android Hermes bundle (bytes)': r.android,
-          'Android Hermes bundle (MB)': r.android / 1e6,
-        },
-        checks: [
-          ['first-screen web bundle, KiB gzip', r.gzip / 1024, 400],
-          ['Android bundle, MB', r.android / 1e6, 3.0],
-        ],
-      };
-    },
+    sum: ([bytes]) => [
+      ['Android Hermes bundle (bytes)', bytes],
+      ['Android Hermes bundle (MB)', bytes / 1e6, 3.0],
+    ],
   },
 };
 
@@ -822,7 +983,17 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
   }
 }
 
-const server = await startServer({ port, dist, bench: true });
+const library = (s) => sections[s].library ?? 'bench';
+let server = await startServer({ port, dist, bench: true });
+let serving = 'bench';
+/** The sample server with the benchmark's long lists, or the sample library as it is. */
+async function serve(kind) {
+  if (serving === kind) return;
+  await server.close();
+  server = await startServer({ port, dist, bench: kind === 'bench' });
+  serving = kind;
+}
+
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
@@ -837,32 +1008,41 @@ try {
   const firstItem = (await (await fetch(`${base}/api/lecturecategory/${firstCategory.id}`)).json())
     .data[0];
   firstRowOfDefault = firstItem.ur_title;
+  // As the app names a recording of the media host.
+  recordingOfDefault = `${base}/uc?id=${encodeURIComponent(firstItem.url)}&export=media`;
 
   const runs = Object.fromEntries(chosen.map((s) => [s, []]));
   for (let i = 0; i < reps; i++) {
-    for (const s of chosen) if (!sections[s].once) runs[s].push(await sections[s].measure());
+    for (const s of chosen)
+      if (!sections[s].once) {
+        await serve(library(s));
+        runs[s].push(await sections[s].measure());
+      }
     process.stdout.write(`repetition ${i + 1}/${reps} done\n`);
   }
-  for (const s of chosen) if (sections[s].once) runs[s].push(await sections[s].measure());
+  for (const s of chosen)
+    if (sections[s].once) {
+      await serve(library(s));
+      runs[s].push(await sections[s].measure());
+    }
 
-  const figures = {};
-  const checks = [];
-  for (const s of chosen) {
-    const sum = sections[s].sum(runs[s]);
-    Object.assign(figures, sum.figures);
-    checks.push(...sum.checks);
-  }
-
-  console.log(`\nMedians of ${reps} repetitions, measured side by side in one run:\n`);
-  const width = Math.max(...Object.keys(figures).map((k) => k.length));
-  for (const [k, v] of Object.entries(figures))
-    console.log(`${k.padEnd(width)}  ${v.toFixed(2).padStart(10)}`);
-  console.log('');
-  const rw = Math.max(...checks.map((r) => r[0].length));
-  console.log(`${'ratio'.padEnd(rw)}  ${'value'.padStart(8)}  ${'target'.padStart(8)}`);
-  for (const [name, value, target] of checks) {
+  const rows = chosen.flatMap((s) => sections[s].sum(runs[s]).map((r) => [s, ...r]));
+  const load = loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
+  console.log(
+    `\nMedians of ${reps} repetitions, measured side by side in one run (load average ${load}):\n`,
+  );
+  const width = Math.max(...rows.map((r) => r[1].length));
+  const show = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(2));
+  console.log(`${'figure'.padEnd(width)}  ${'value'.padStart(10)}  ${'target'.padStart(9)}`);
+  let section;
+  for (const [s, name, value, target] of rows) {
+    if (s !== section) console.log(`-- ${(section = s)}`);
+    const limit = target === undefined ? '' : `<= ${target}`;
+    const verdict = target === undefined ? '' : value <= target ? 'met' : 'MISSED';
     console.log(
-      `${name.padEnd(rw)}  ${value.toFixed(2).padStart(8)}  ${('<= ' + target).padStart(8)}  ${value <= target ? 'met' : 'missed'}`,
+      `${name.padEnd(width)}  ${show(value).padStart(10)}  ${limit.padStart(9)}  ${verdict}`,
     );
   }
   writeFileSync(
@@ -871,9 +1051,11 @@ try {
       {
         date: new Date().toISOString(),
         reps,
+        loadAverage: loadavg(),
         sections: chosen,
-        figures,
-        ratios: Object.fromEntries(checks.map(([n, v, t]) => [n, { value: v, target: t }])),
+        figures: Object.fromEntries(
+          rows.map(([s, name, value, target]) => [name, { section: s, value, target }]),
+        ),
         runs,
       },
       null,

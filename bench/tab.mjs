@@ -104,10 +104,25 @@ export async function openTab(browserSession, url, { width, height, init }) {
       ),
   });
 
+  // Looks at every frame for up to a second, so a press follows what it waits for closely.
+  const findSoon = `(t) => new Promise((resolve) => {
+    const find = ${find};
+    const stop = performance.now() + 1000;
+    const look = () =>
+      find(t) ? resolve(true) : performance.now() > stop ? resolve(false) : requestAnimationFrame(look);
+    look();
+    // A page that draws no frames still answers.
+    setTimeout(() => resolve(!!find(t)), 1100);
+  })`;
+
   async function waitFor(target, timeout = 20000) {
     const end = Date.now() + timeout;
     for (;;) {
-      const found = await evaluate(`(t) => !!(${find})(t)`, target);
+      // A page being replaced answers nothing: the next look asks the new one.
+      const found = await evaluate(findSoon, target).catch((error) => {
+        if (/context|navigat/i.test(error.message)) return false;
+        throw error;
+      });
       if (found) return;
       if (Date.now() > end) {
         const { address, shown } = await evaluate(onScreen).catch(() => ({
@@ -129,15 +144,23 @@ export async function openTab(browserSession, url, { width, height, init }) {
   /** A left click at the middle of the element, as a mouse gives it (pointer events included). */
   async function click(target) {
     await waitFor(target);
-    const { x, y } = await evaluate(
+    // A point of the element that nothing covers (a bar may lie over the end of a list).
+    const { x, y, covered } = await evaluate(
       `(t) => {
         const el = (${find})(t);
         el.scrollIntoView({ block: 'center', inline: 'center' });
         const r = el.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        const x = r.left + r.width / 2;
+        for (const f of [0.5, 0.25, 0.75, 0.1, 0.9]) {
+          const y = r.top + r.height * f;
+          if (el.contains(document.elementFromPoint(x, y))) return { x, y };
+        }
+        const over = document.elementFromPoint(x, r.top + r.height / 2);
+        return { covered: over?.closest('[aria-label]')?.getAttribute('aria-label') ?? over?.tagName ?? 'nothing' };
       }`,
       target,
     );
+    if (covered) throw new Error(`${JSON.stringify(target)} is covered by ${covered}`);
     await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
     const press = { x, y, button: 'left', clickCount: 1 };
     await send('Input.dispatchMouseEvent', { type: 'mousePressed', buttons: 1, ...press });

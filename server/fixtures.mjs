@@ -548,9 +548,14 @@ export function buildContent({ bench = false } = {}) {
     lectureCats.push(
       cat(9001, 'آزمائشی فہرست — دس دروس', 'Bench list: 10 lectures'),
       cat(9002, 'آزمائشی فہرست — دس ہزار دروس', 'Bench list: 10,000 lectures'),
+      cat(9003, 'آزمائشی فہرست — ایک ہزار دروس', 'Bench list: 1,000 lectures'),
+      cat(9004, 'آزمائشی فہرست — ایک لاکھ دروس', 'Bench list: 100,000 lectures'),
     );
+    // Each list's ids in a range of its own: 9004's start past 9003's last.
     lecturesBy[9001] = benchLectures(10, 90010001);
     lecturesBy[9002] = benchLectures(10000, 90020001);
+    lecturesBy[9003] = benchLectures(1000, 90030001);
+    lecturesBy[9004] = benchLectures(100000, 90040001);
   }
   const latestNaat = pick(allNaat, [607, 605, 602, 601]);
   return {

@@ -720,27 +720,42 @@ describe('faults and control', () => {
   });
 });
 
-test('bench mode adds lecture categories 9001 (10) and 9002 (10,000)', async () => {
+test('bench mode adds lecture categories of 10, 10,000, 1,000 and 100,000 records', async () => {
   const s = await startServer({ port: 0, bench: true, faults: {} });
   try {
     const get = async (p) => JSON.parse((await raw(s.port, p)).text).data;
+    const cats = (await get('/api/lecturecategory')).slice(-4);
     assert.deepEqual(
-      (await get('/api/lecturecategory')).slice(-2).map((c) => c.id),
-      [9001, 9002],
+      cats.map((c) => c.id),
+      [9001, 9002, 9003, 9004],
     );
-    assert.equal((await get('/api/lecturecategory/9001')).length, 10);
-    const big = await get('/api/lecturecategory/9002');
-    assert.equal(big.length, 10000);
-    assert.equal(new Set(big.map((r) => r.id)).size, 10000);
-    for (const r of big)
-      assert.ok(r.en_title.length > 10 && r.ur_title.length > 10 && r.created_at && r.url);
-    for (const url of new Set(big.map((r) => r.url)))
-      assert.equal(
-        (await raw(s.port, `/uc?id=${url}&export=media`, { method: 'HEAD' })).status,
-        200,
-      );
+    // The bench finds each in the rail by its Urdu name.
+    assert.equal(new Set(cats.map((c) => c.ur_name)).size, 4);
+    const allIds = new Set();
+    for (const [id, count] of [
+      [9001, 10],
+      [9002, 10000],
+      [9003, 1000],
+      [9004, 100000],
+    ]) {
+      const list = await get(`/api/lecturecategory/${id}`);
+      assert.equal(list.length, count, `category ${id}`);
+      for (const r of list) {
+        assert.ok(r.en_title.length > 10 && r.ur_title.length > 10 && r.created_at && r.url);
+        allIds.add(r.id);
+      }
+      // The bench waits for the last row's number.
+      assert.ok(list.at(-1).en_title.endsWith(`(${count})`), `last of ${id}`);
+      for (const url of new Set(list.map((r) => r.url)))
+        assert.equal(
+          (await raw(s.port, `/uc?id=${url}&export=media`, { method: 'HEAD' })).status,
+          200,
+        );
+    }
+    // No record id is shared between the lists.
+    assert.equal(allIds.size, 10 + 10000 + 1000 + 100000);
     assert.ok(
-      !(await json('/api/lecturecategory')).data.some((c) => c.id === 9001),
+      !(await json('/api/lecturecategory')).data.some((c) => c.id >= 9001 && c.id <= 9004),
       'not without bench',
     );
   } finally {
