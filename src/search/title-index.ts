@@ -484,6 +484,16 @@ export class TitleIndex {
 
   /** The titles of one stored list (endpoint and parameter), replacing those it had. */
   setList(listKey: string, entries: readonly Entry[]): void {
+    const steps = this.settingList(listKey, entries);
+    while (!steps.next().done);
+  }
+
+  /**
+   * setList a part at a time: it pauses after every `partTitles` titles, so that a caller can
+   * let the screen draw between the parts. Searches between two parts find the list half in;
+   * nothing else may change the index until it has run to its end.
+   */
+  *settingList(listKey: string, entries: readonly Entry[], partTitles = 1000): Generator<void> {
     const before = this.listTitles.get(listKey) ?? new Int32Array(0);
     const had = new Set<number>();
     for (const id of before) had.add(this.current(id));
@@ -491,7 +501,9 @@ export class TitleIndex {
     const seen = new Set<number>();
     const lists = this.lists;
     this.reserve(entries.length);
+    let taken = 0;
     for (const entry of entries) {
+      if (++taken % partTitles === 0) yield;
       const key = sameness(entry);
       const hashed = hash(entry);
       const known = this.find(key, hashed);

@@ -76,3 +76,33 @@ it('walks the library once a day, also where the store cannot keep the day', asy
     warn.mockRestore();
   }
 });
+
+it('takes a long list in a part a task, and a list that arrives meanwhile after it', async () => {
+  const stop = startTitleSearch(10 ** 9);
+  try {
+    const index = await act(() => titleIndex());
+    // The index of the tests before: only what this one adds counts.
+    const before = index.size;
+    const long = Array.from({ length: 5000 }, (_, i) => lecture(100 + i, `Long patience ${i}`));
+    stubFetch({
+      '/api/lecturecategory/7': envelope(long),
+      '/api/taleem': envelope([{ id: 5, ur_name: 'صبر', en_name: 'Short patience', url: 'f5' }]),
+    });
+    await loadList(endpoints.lectureItems, 7);
+    const task = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    while (index.size === before) await task();
+    // Part in: the short list waits for the long one to be in whole.
+    await loadList(endpoints.latestTaleem);
+    const sizes = new Set<number>();
+    for (let tasks = 0; titles('Short').length === 0; tasks++) {
+      expect(tasks).toBeLessThan(1000);
+      sizes.add(index.size - before);
+      await task();
+    }
+    expect(titles('Long patience 4999')[0]).toBe('Long patience 4999');
+    expect([...sizes].filter((n) => n > 0 && n < 5000).length).toBeGreaterThanOrEqual(2);
+    expect(titles('Short')).toEqual(['Short patience']);
+  } finally {
+    stop();
+  }
+});

@@ -51,6 +51,51 @@ function measure(name: string, start: number) {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Records made into entries between two yields, and titles indexed between two. */
+const partRecords = 2000;
+/** Lists up to this long go in at once; a longer one (100,000 titles take a second) in parts. */
+const wholeUpTo = 2000;
+
+/** Long lists go in through this, one after another: parts of two lists never mix. */
+let intake: Promise<void> = Promise.resolve();
+let waitingLists = 0;
+
+/**
+ * A list's titles into the index: a short one at once (undefined), where no long one is going
+ * in; otherwise in turn, a long one in parts, each in a task of its own.
+ */
+function takeList(
+  into: TitleIndex,
+  key: string,
+  endpoint: number,
+  data: readonly unknown[],
+): Promise<void> | undefined {
+  if (waitingLists === 0 && data.length <= wholeUpTo) {
+    into.setList(key, entriesOf(endpoint, data, paramOf(key)));
+    return undefined;
+  }
+  waitingLists++;
+  const taking = intake.then(async () => {
+    if (data.length <= wholeUpTo) {
+      into.setList(key, entriesOf(endpoint, data, paramOf(key)));
+      return;
+    }
+    const entries = [];
+    for (let at = 0; at < data.length; at += partRecords) {
+      for (const e of entriesOf(endpoint, data.slice(at, at + partRecords), paramOf(key)))
+        entries.push(e);
+      await nextTask();
+    }
+    const steps = into.settingList(key, entries, partRecords);
+    while (!steps.next().done) await nextTask();
+  });
+  // A list that cannot be indexed leaves the others to go in.
+  intake = taking
+    .catch((error: unknown) => log.warn('A list was not indexed:', error))
+    .finally(() => waitingLists--);
+  return intake;
+}
+
 async function build(): Promise<TitleIndex> {
   const started = performance.now();
   update({ filling: true });
@@ -60,14 +105,12 @@ async function build(): Promise<TitleIndex> {
     const endpoint = endpointOf(key);
     if (!searchable(endpoint) || arrived.has(key)) continue;
     const row = await store.get('lists', key);
-    if (row && Array.isArray(row.value))
-      built.setList(key, entriesOf(endpoint, row.value, paramOf(key)));
+    if (row && Array.isArray(row.value)) await takeList(built, key, endpoint, row.value);
     update({ titles: built.size });
     // One list at a time, each in its own task: the screens stay responsive while it fills.
     await nextTask();
   }
-  for (const [key, list] of arrived)
-    built.setList(key, entriesOf(list.endpoint, list.data, paramOf(key)));
+  for (const [key, list] of arrived) await takeList(built, key, list.endpoint, list.data);
   arrived.clear();
   built.trim();
   index = built;
@@ -131,6 +174,8 @@ export async function walkIfDue(): Promise<void> {
     await titleIndex();
     update({ filling: true });
     const result = await new LibraryWalk(undefined, () => update({})).run();
+    // Trimmed between two parts of a long list, the index would lose the room reserved for it.
+    await intake;
     index?.trim();
     if (result.finished) {
       walkedOn = day;
@@ -157,8 +202,10 @@ export function startTitleSearch(settleMs = 5000): () => void {
     if (!searchable(endpoint)) return;
     const key = storedKey(endpoint, param);
     if (index) {
-      index.setList(key, entriesOf(endpoint, data, paramOf(key)));
-      update({ titles: index.size });
+      const into = index;
+      const taking = takeList(into, key, endpoint.number, data);
+      if (taking) void taking.then(() => update({ titles: into.size }));
+      else update({ titles: into.size });
     } else arrived.set(key, { endpoint: endpoint.number, data });
   });
   const settle = setTimeout(() => void walkIfDue(), settleMs);
