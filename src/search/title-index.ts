@@ -180,9 +180,19 @@ class IdLists {
 
   /** Packs the ids added since the last time behind those packed then, each word's together. */
   pack() {
+    const steps = this.packing();
+    while (!steps.next().done);
+  }
+
+  /**
+   * pack, pausing every `partWords` words: the ids stay as they were until the last step, so a
+   * search between two steps finds them all; nothing may add ids until it has ended.
+   */
+  *packing(partWords = 5000): Generator<void> {
     const words = this.recent.length;
     let size = 0;
     for (let w = 0; w < words; w++) {
+      if (w % partWords === partWords - 1) yield;
       size += (this.ends[w] ?? 0) - (this.starts[w] ?? 0);
       let last = this.lasts[w] ?? 0;
       for (const id of this.recent[w] ?? []) {
@@ -197,6 +207,7 @@ class IdLists {
     const lasts = new Uint32Array(words);
     let at = 0;
     for (let w = 0; w < words; w++) {
+      if (w % partWords === partWords - 1) yield;
       starts[w] = at;
       const [from, to] = [this.starts[w] ?? 0, this.ends[w] ?? 0];
       bytes.set(this.bytes.subarray(from, to), at);
@@ -314,11 +325,19 @@ export class TitleIndex {
    * the exact size until the next title comes.
    */
   trim(): void {
+    const steps = this.trimming();
+    while (!steps.next().done);
+  }
+
+  /** trim a step at a time, pausing between steps (at 100,000 titles each takes milliseconds). */
+  *trimming(): Generator<void> {
     if (this.flags.length > this.next) this.resize(this.next);
     this.texts.trim();
+    yield;
     // Seven titles in ten slots: room for the lists that come later, and short looks.
     this.rehash(Math.max(16, Math.ceil(this.alive / 0.7)));
-    this.ids.pack();
+    yield;
+    yield* this.ids.packing();
   }
 
   private add(entry: Entry, key: number): number {
@@ -484,23 +503,29 @@ export class TitleIndex {
 
   /** The titles of one stored list (endpoint and parameter), replacing those it had. */
   setList(listKey: string, entries: readonly Entry[]): void {
-    const steps = this.settingList(listKey, entries);
+    const steps = this.settingList(listKey, entries, entries.length);
     while (!steps.next().done);
   }
 
   /**
    * setList a part at a time: it pauses after every `partTitles` titles, so that a caller can
    * let the screen draw between the parts. Searches between two parts find the list half in;
-   * nothing else may change the index until it has run to its end.
+   * nothing else may change the index until it has run to its end. The entries may be made as
+   * they are taken (`count` of them), so that a long list's are never all held at once.
    */
-  *settingList(listKey: string, entries: readonly Entry[], partTitles = 1000): Generator<void> {
+  *settingList(
+    listKey: string,
+    entries: Iterable<Entry>,
+    count: number,
+    partTitles = 1000,
+  ): Generator<void> {
     const before = this.listTitles.get(listKey) ?? new Int32Array(0);
     const had = new Set<number>();
     for (const id of before) had.add(this.current(id));
     const ids: number[] = [];
     const seen = new Set<number>();
     const lists = this.lists;
-    this.reserve(entries.length);
+    this.reserve(count);
     let taken = 0;
     for (const entry of entries) {
       if (++taken % partTitles === 0) yield;

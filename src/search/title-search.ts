@@ -51,10 +51,28 @@ function measure(name: string, start: number) {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Records made into entries between two yields, and titles indexed between two. */
-const partRecords = 2000;
 /** Lists up to this long go in at once; a longer one (100,000 titles take a second) in parts. */
 const wholeUpTo = 2000;
+/** Records made into entries at a time. */
+const partRecords = 2000;
+/** The index pauses this often, and a task goes on through its pauses for this long. */
+const partTitles = 100;
+const taskMs = 8;
+
+/** Runs the steps, a task of its own every `taskMs`, until they end. */
+async function inTasks(steps: Generator<void>): Promise<void> {
+  for (let end = performance.now() + taskMs; !steps.next().done;) {
+    if (performance.now() < end) continue;
+    await nextTask();
+    end = performance.now() + taskMs;
+  }
+}
+
+/** A long list's entries, made a part at a time as the index takes them. */
+function* entriesInParts(endpoint: number, data: readonly unknown[], key: string) {
+  for (let at = 0; at < data.length; at += partRecords)
+    yield* entriesOf(endpoint, data.slice(at, at + partRecords), paramOf(key));
+}
 
 /** Long lists go in through this, one after another: parts of two lists never mix. */
 let intake: Promise<void> = Promise.resolve();
@@ -80,18 +98,25 @@ function takeList(
       into.setList(key, entriesOf(endpoint, data, paramOf(key)));
       return;
     }
-    const entries = [];
-    for (let at = 0; at < data.length; at += partRecords) {
-      for (const e of entriesOf(endpoint, data.slice(at, at + partRecords), paramOf(key)))
-        entries.push(e);
-      await nextTask();
-    }
-    const steps = into.settingList(key, entries, partRecords);
-    while (!steps.next().done) await nextTask();
+    await inTasks(
+      into.settingList(key, entriesInParts(endpoint, data, key), data.length, partTitles),
+    );
   });
   // A list that cannot be indexed leaves the others to go in.
   intake = taking
     .catch((error: unknown) => log.warn('A list was not indexed:', error))
+    .finally(() => waitingLists--);
+  return intake;
+}
+
+/** The index trimmed in its turn, a step a task: between two parts it would lose their room. */
+function trimInTurn(into: TitleIndex): Promise<void> {
+  waitingLists++;
+  intake = intake
+    .then(async () => {
+      await inTasks(into.trimming());
+    })
+    .catch((error: unknown) => log.warn('The index was not trimmed:', error))
     .finally(() => waitingLists--);
   return intake;
 }
@@ -112,8 +137,9 @@ async function build(): Promise<TitleIndex> {
   }
   for (const [key, list] of arrived) await takeList(built, key, list.endpoint, list.data);
   arrived.clear();
-  built.trim();
+  // From here a list that arrives goes in after the trim, not into `arrived`.
   index = built;
+  await trimInTurn(built);
   measure('search-index-build', started);
   update({ titles: built.size, filling: walking });
   return built;
@@ -174,9 +200,7 @@ export async function walkIfDue(): Promise<void> {
     await titleIndex();
     update({ filling: true });
     const result = await new LibraryWalk(undefined, () => update({})).run();
-    // Trimmed between two parts of a long list, the index would lose the room reserved for it.
-    await intake;
-    index?.trim();
+    if (index) await trimInTurn(index);
     if (result.finished) {
       walkedOn = day;
       await store.put('settings', 'searchWalk', day);
