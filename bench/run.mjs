@@ -897,7 +897,11 @@ const sections = {
           runs.flatMap((r) => categories.map((c) => r[c.count].askedAgain)).filter(Boolean).length /
             (runs.length * categories.length),
         ],
-        ['last byte to first row, 10,000 records (ms)', m(10000, 'afterLastByte')],
+        // Below 0 once the first rows are drawn while the rest of the reply is still arriving.
+        [
+          'last byte to first row, 10,000 records (ms; below 0: the row came first)',
+          m(10000, 'afterLastByte'),
+        ],
         ['JSON.parse of that reply in the same page (ms)', m(10000, 'parseMs')],
         [
           'last byte to first row / JSON.parse, 10,000 records',
