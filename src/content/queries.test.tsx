@@ -7,14 +7,12 @@ import { createSqlStore } from '../store/sql-store';
 import { CorruptRow } from '../store/store';
 import { memorySqlDriver } from '../test/sql-driver';
 import { envelope, stubFetch } from '../test/fetch-stub';
-import { renderScreen, testQueryClient } from '../test/render';
+import { renderScreen } from '../test/render';
 import { endpoints, postJson, RequestFailure } from './endpoints';
 import {
   loadList,
-  listKey,
   loadListStamps,
   onListArrived,
-  prefetchLists,
   shouldRetry,
   storedKey,
   useList,
@@ -216,41 +214,4 @@ it('a listener of arriving lists that throws does not turn the list into a failu
     stopHearing();
     warn.mockRestore();
   }
-});
-
-describe('lists asked for before a screen', () => {
-  const home = [
-    endpoints.latestLectures,
-    endpoints.latestNaat,
-    endpoints.latestAudioAnswers,
-    endpoints.latestTaleem,
-  ];
-
-  it('asks in the given order and leaves the replies where the screens look', async () => {
-    const fetch = stubFetch({
-      '/api/lecture': envelope(list('l')),
-      '//api/naat': envelope(list('n')),
-      '/api/questionaudio': envelope(list('q')),
-      '/api/taleem': envelope(list('t')),
-    });
-    const client = testQueryClient();
-    await prefetchLists(home, client);
-    expect(fetch.paths()).toEqual([
-      '/api/lecture',
-      '//api/naat',
-      '/api/questionaudio',
-      '/api/taleem',
-    ]);
-    expect(client.getQueryData(listKey(endpoints.latestTaleem))).toEqual(list('t'));
-  });
-
-  it.each([
-    ['59 s ago: left to the store', 59_000, []],
-    ['61 s ago: asked again', 61_000, ['/api/lecture']],
-  ])('a list stored %s', async (_, age, asked) => {
-    await store.put('lists', storedKey(endpoints.latestLectures), list('kept'), Date.now() - age);
-    const fetch = stubFetch({ '/api/lecture': envelope(list('new')) });
-    await prefetchLists([endpoints.latestLectures], testQueryClient());
-    expect(fetch.paths()).toEqual(asked);
-  });
 });

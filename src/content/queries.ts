@@ -185,25 +185,6 @@ export async function loadList(
   return data;
 }
 
-/**
- * Asks for lists before any screen does (the home tab's, while the font and the store open), in
- * the order given, into the same queries the screens use; a list stored less than a minute ago
- * is left to the store, as a screen would leave it.
- */
-export async function prefetchLists(lists: readonly Endpoint[], client = queryClient) {
-  await loadListStamps();
-  await Promise.all(
-    lists.map((endpoint) =>
-      storedFresh(storedKey(endpoint)) || client.getQueryData(listKey(endpoint)) !== undefined
-        ? undefined
-        : client.prefetchQuery({
-            queryKey: listKey(endpoint),
-            queryFn: ({ signal }) => loadList(endpoint, undefined, {}, signal),
-          }),
-    ),
-  );
-}
-
 function whenIdle(then: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 2000 });
   else setTimeout(then, 50);
