@@ -50,18 +50,7 @@ const SearchScreen = lazyScreen(() =>
 /** The main screen, which starts fetching the other screens once its first row is painted. */
 function Home() {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the frame that shows it: the effect runs before the browser paints.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (typeof performance !== 'undefined') performance.mark?.('main-screen-drawn');
-        afterFirstRow(() => void preloadAll());
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    afterFirstRow(() => void preloadAll());
   }, []);
   return <MainScreen />;
 }
