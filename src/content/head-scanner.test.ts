@@ -66,6 +66,14 @@ describe('a reply parsed in parts', () => {
       '{"data":[{"id":1}],"x":{"data":[2]},"data":[{"id":9}]}',
     ],
     ['an escaped key', '{"d\\u0061ta":[{"id":1}],"data":[{"id":2}]}'],
+    [
+      'long strings of escapes across parts, in keys and in records',
+      JSON.stringify({
+        ['k"\\'.repeat(40)]: '\\',
+        data: [{ id: '\\"'.repeat(3000) }, { id: 'x'.repeat(9000) + '\\' }],
+        after: '"\\'.repeat(2000),
+      }),
+    ],
   ])('gives what one parse of the whole gives: %s', (_, body) => {
     for (const size of [1, 7, 4096]) expect(parseInParts(body, size)).toEqual(parseWhole(body));
   });

@@ -29,7 +29,6 @@ const backslash = 0x5c;
  */
 export class ReplyParser {
   private text = '';
-  private pos = 0;
   private depth = 0;
   private inString = false;
   private escaped = false;
@@ -67,34 +66,54 @@ export class ReplyParser {
       this.text += part;
       return;
     }
+    // Only the new part is scanned: reading the whole text again would flatten it on every part,
+    // which for one long element (a record of megabytes) costs the square of its length.
+    const base = this.text.length;
     this.text += part;
-    const t = this.text;
     let lastComma = -1;
-    for (; this.pos < t.length; this.pos++) {
-      const c = t.charCodeAt(this.pos);
+    /** Where the next backslash of the part is: -1 none, below `i` not looked for yet. */
+    let backslashAt = -2;
+    for (let i = 0; i < part.length; i++) {
       if (this.inString) {
-        if (this.escaped) this.escaped = false;
-        else if (c === backslash) this.escaped = true;
-        else if (c === quote) {
-          this.inString = false;
-          if (this.depth === 1) this.lastString = t.slice(this.stringStart, this.pos);
+        if (this.escaped) {
+          this.escaped = false;
+          continue;
+        }
+        // Inside a string only a quote or a backslash matters: jump to the nearer one.
+        if (backslashAt !== -1 && backslashAt < i) backslashAt = part.indexOf('\\', i);
+        const q = part.indexOf('"', i);
+        if (backslashAt !== -1 && (q === -1 || backslashAt < q)) {
+          i = backslashAt;
+          this.escaped = true;
+          continue;
+        }
+        if (q === -1) break;
+        i = q;
+        this.inString = false;
+        if (this.depth === 1) {
+          this.lastString =
+            this.stringStart >= base
+              ? part.slice(this.stringStart - base, i)
+              : this.text.slice(this.stringStart, base + i);
         }
         continue;
       }
+      const c = part.charCodeAt(i);
       if (c <= 0x20) continue;
       if (this.depth === 0 && this.mode === Mode.Envelope && c !== 0x7b) {
         // Only a JSON object can be an envelope; anything else is parsed whole at the end.
         this.mode = Mode.Whole;
         return;
       }
+      const at = base + i;
       if (c === quote) {
         this.inString = true;
-        this.stringStart = this.pos + 1;
+        this.stringStart = at + 1;
       } else if (c === 0x3a && this.depth === 1) {
         this.key = keyText(this.lastString);
         if (this.key === 'data') {
           if (this.mode === Mode.After) this.dataAgain = true;
-          else if (!this.startsArray(t, this.pos + 1)) {
+          else if (!startsArray(part, i + 1)) {
             this.mode = Mode.Whole;
             return;
           }
@@ -103,48 +122,39 @@ export class ReplyParser {
         this.depth++;
         if (this.depth === 2 && c === 0x5b && this.key === 'data' && this.mode === Mode.Envelope) {
           this.mode = Mode.Data;
-          this.before = t.slice(0, this.pos);
-          this.elementStart = this.pos + 1;
+          this.before = this.text.slice(0, at);
+          this.elementStart = at + 1;
         }
       } else if (c === 0x7d || c === 0x5d) {
-        if (this.mode === Mode.Data && this.depth === 2) this.endArray(t);
+        if (this.mode === Mode.Data && this.depth === 2) this.endArray(at);
         this.depth--;
       } else if (c === 0x2c && this.mode === Mode.Data && this.depth === 2) {
-        lastComma = this.pos;
+        lastComma = at;
         this.commas++;
       }
     }
     if (this.mode === Mode.Data && lastComma >= 0) {
+      const t = this.text;
       const elements = t.slice(this.elementStart, lastComma);
       // Text that ends at a comma holds an element before it; `[,1]` and `[1,,2]` do not.
       if (elements.trim() === '') this.bad = true;
       else this.parseElements(elements);
       // The text parsed is let go: only what follows the last comma is kept.
       this.text = t.slice(lastComma + 1);
-      this.pos -= lastComma + 1;
       this.elementStart = 0;
       this.giveHead();
     }
   }
 
-  /** Whether the value after a `data` key (whose start may not have arrived yet) is an array. */
-  private startsArray(t: string, from: number): boolean {
-    for (let i = from; i < t.length; i++) {
-      const c = t.charCodeAt(i);
-      if (c > 0x20) return c === 0x5b;
-    }
-    // Not there yet: taken for an array; a value that turns out otherwise ends as a whole.
-    return true;
-  }
-
-  private endArray(t: string) {
-    const rest = t.slice(this.elementStart, this.pos);
+  /** At the array's `]`, which is at `at` in the text. */
+  private endArray(at: number) {
+    const rest = this.text.slice(this.elementStart, at);
     if (rest.trim() === '') {
       // `[]` is an empty list; `[1,]` is not JSON.
       if (this.commas > 0) this.bad = true;
     } else this.parseElements(rest);
     this.mode = Mode.After;
-    this.afterFrom = this.pos;
+    this.afterFrom = at;
   }
 
   private parseElements(elements: string) {
@@ -180,6 +190,16 @@ export class ReplyParser {
     if (this.dataAgain) return { body };
     return { body, elements: this.elements, records: this.records };
   }
+}
+
+/** Whether the value after a `data` key (whose start may not have arrived yet) is an array. */
+function startsArray(t: string, from: number): boolean {
+  for (let i = from; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c > 0x20) return c === 0x5b;
+  }
+  // Not there yet: taken for an array; a value that turns out otherwise ends as a whole.
+  return true;
 }
 
 /** A key's text as JSON reads it (escapes only where there are any). */
