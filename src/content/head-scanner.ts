@@ -19,7 +19,6 @@ const enum Mode {
 }
 
 const quote = 0x22;
-const backslash = 0x5c;
 
 /**
  * Parses a reply's body as it arrives: the records of its `data` array are parsed part by part,
