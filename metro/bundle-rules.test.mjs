@@ -75,7 +75,7 @@ describe("a locale's direction, as react-native-web gives it, each locale worked
       false,
     ]);
   });
-  test('a left-to-right locale is not worked out again', () => {
+  test("a left-to-right locale is not worked out again, and the app's two never", () => {
     const Locale = Intl.Locale;
     let made = 0;
     Intl.Locale = class extends Locale {
@@ -85,9 +85,14 @@ describe("a locale's direction, as react-native-web gives it, each locale worked
       }
     };
     try {
-      isLocaleRTL('de');
-      isLocaleRTL('de');
-      isLocaleRTL('de');
+      // A copy that has answered nothing yet; the answers for these are checked above.
+      delete require.cache[require.resolve('./is-locale-rtl.js')];
+      const fresh = require('./is-locale-rtl.js').isLocaleRTL;
+      fresh('ur');
+      fresh('en');
+      fresh('de');
+      fresh('de');
+      fresh('de');
     } finally {
       Intl.Locale = Locale;
     }

@@ -38,7 +38,12 @@ const rtlLangs = new Set([
   'ur',
   'yi',
 ]);
-const known = new Map();
+// The two languages the app marks its texts with are known from the start: the first use of
+// Intl.Locale loads its locale data, some 30 ms of a slow phone's first render.
+const known = new Map([
+  ['ur', true],
+  ['en', false],
+]);
 
 function isLocaleRTL(locale) {
   const cached = known.get(locale);
