@@ -65,6 +65,33 @@ describe('previous and next over the list a recording was opened from', () => {
   });
 });
 
+describe('a load begun at the press that opens the player', () => {
+  it.each([
+    ['the screen for that recording takes it up', 'same', undefined, ['pressed']],
+    ['a screen for another recording loads its own', 'other', undefined, ['pressed', 'other']],
+    ['a screen for another moment loads again', 'same', 30, ['pressed', 'pressed']],
+  ] as const)('%s', async (_, shown, at, loads) => {
+    const pressed = rec('pressed');
+    const other = rec('other');
+    session.beginRecording({ record: pressed, list: [pressed, other], index: 0 }, false);
+    // The file is asked for before any screen has set itself up.
+    await waitFor(() => expect(added()).toEqual(['pressed']));
+    await session.openInPlayer(shown === 'same' ? pressed : other, false, at);
+    expect(added()).toEqual(loads);
+    expect(session.getSession().record).toBe(shown === 'same' ? pressed : other);
+  });
+
+  it('a later load of the same recording is not mistaken for the one begun', async () => {
+    const a = rec('a');
+    const b = rec('b');
+    session.beginRecording({ record: a, list: [a, b], index: 0 }, false);
+    session.next(false);
+    await waitFor(() => expect(added()).toEqual(['a', 'b']));
+    await session.openInPlayer(a, false);
+    expect(added()).toEqual(['a', 'b', 'a']);
+  });
+});
+
 describe('positions kept by address', () => {
   it('a pause keeps the position; opening it again starts 3 s earlier', async () => {
     const r = rec('kept');

@@ -83,6 +83,8 @@ let lastKept = 0;
 let endKept = false;
 let lastState: audio.PlaybackState = 'none';
 let pending: Opening | undefined;
+/** A load started by the press that opens the player screen, which the screen then takes up. */
+let begun: { record: ServerRecord; loading: Promise<void> } | undefined;
 let started = false;
 let lastLangselect = true;
 // The sleep timer stopped this track: its end then goes on to nothing.
@@ -221,6 +223,7 @@ async function load(
 ): Promise<void> {
   start();
   keepPosition();
+  begun = undefined;
   generation++;
   lastLangselect = langselect;
   sleepStopped = -1;
@@ -255,9 +258,25 @@ async function load(
   await audio.updateOptions(audio.backgroundOptions);
 }
 
-/** A row, tile or history entry hands over its list before the player screen opens. */
+/** A player screen opened from an address hands over the list its record was found in. */
 export function openRecording(opening: Opening): void {
   pending = opening;
+  begun = undefined;
+}
+
+/**
+ * A row, tile or history entry hands over its list, and its recording starts to load at the
+ * press: the file is asked for while the player screen is drawn, not after. The screen's own
+ * set-up then takes up this load (see openInPlayer).
+ */
+export function beginRecording(opening: Opening, langselect: boolean): void {
+  // A MediaRecord is one kind of server record: only its fields are read.
+  const record = opening.record as unknown as ServerRecord;
+  openRecording(opening);
+  const loading = openInPlayer(record, langselect);
+  // The screen's set-up reports a failure; a press whose screen never opened has no one to tell.
+  loading.catch(() => {});
+  begun = { record, loading };
 }
 
 /**
@@ -270,6 +289,10 @@ export function openInPlayer(
   langselect: boolean,
   at?: number,
 ): Promise<void> {
+  const taken = begun;
+  begun = undefined;
+  // The load its press began, unless the screen asks for another recording or another moment.
+  if (taken && at === undefined && sameRecording(taken.record, record)) return taken.loading;
   const opening = pending && sameRecording(pending.record, record) ? pending : undefined;
   pending = undefined;
   if (

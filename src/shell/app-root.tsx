@@ -22,7 +22,7 @@ import { LanguageProvider, pick, useLangselect } from '../ui/language';
 import type { RootStackParamList, RouteName } from '../ui/navigation';
 import { RecordingOpenerProvider } from '../ui/recording-opener';
 import { MiniPlayer } from '../player/mini-player';
-import { openRecording } from '../player/session';
+import { beginRecording } from '../player/session';
 import { knownLanguage, readLanguage, rememberLanguage } from '../ui/stored-language';
 import { showFocusRing } from './focus-ring';
 import { documentTitle, linking } from './linking';
@@ -131,7 +131,7 @@ export function AppRoot() {
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
         <LanguageProvider initial={language} onChange={rememberLanguage}>
-          <RecordingOpenerProvider value={openRecording}>
+          <RecordingOpenerProvider value={beginRecording}>
             <NavigationContainer linking={linking} documentTitle={documentTitle}>
               <RootStack />
             </NavigationContainer>

@@ -33,8 +33,9 @@ function Rows() {
 
 it('a row hands the session its list and place, and opens the player with the record alone', () => {
   const remembered: Opening[] = [];
+  const languages: boolean[] = [];
   const { navigation } = renderScreen(
-    <RecordingOpenerProvider value={(o) => remembered.push(o)}>
+    <RecordingOpenerProvider value={(o, urdu) => remembered.push(o) && languages.push(urdu)}>
       <Rows />
     </RecordingOpenerProvider>,
     { langselect: false },
@@ -43,6 +44,8 @@ it('a row hands the session its list and place, and opens the player with the re
   fireEvent.press(screen.getByLabelText('Tw…'));
   const [opening] = remembered;
   expect(remembered).toHaveLength(1);
+  // The language of the press names the recording on the lock screen.
+  expect(languages).toEqual([false]);
   expect(opening).toMatchObject({ record: list[1], list, index: 1, section: 'naat' });
   // The list's own cut goes with it, for the player to name the next one as the list does.
   expect(opening?.rowTitle?.(list[2]!, false)).toBe('Th…');

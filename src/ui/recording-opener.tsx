@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext } from 'react';
 
 import type { ListPlace } from '../content/places';
 import type { MediaRecord } from '../content/records';
-import type { Pair } from './language';
+import { useLangselect, type Pair } from './language';
 import { useNav } from './navigation';
 
 export type Section = 'lectures' | 'taleem' | 'naat' | 'qa';
@@ -31,8 +31,9 @@ export interface Opening {
 }
 
 // The player's session is below this layer's reach; the shell hands it in. Without it (tests of a
-// single screen) the player opens the recording as a list of one.
-const RememberOpening = createContext<(opening: Opening) => void>(() => {});
+// single screen) the player opens the recording as a list of one. The language of the press
+// names the recording on the lock screen.
+const RememberOpening = createContext<(opening: Opening, langselect: boolean) => void>(() => {});
 export const RecordingOpenerProvider = RememberOpening.Provider;
 
 /**
@@ -48,11 +49,12 @@ export function useOpenRecording(): (
 ) => void {
   const remember = useContext(RememberOpening);
   const navigation = useNav();
+  const langselect = useLangselect();
   return useCallback(
     (record, list, section, rowTitle, from) => {
-      remember({ record, list, index: list.indexOf(record), section, rowTitle, from });
+      remember({ record, list, index: list.indexOf(record), section, rowTitle, from }, langselect);
       navigation.navigate('playerScreen', { fullObject: record, from });
     },
-    [remember, navigation],
+    [remember, navigation, langselect],
   );
 }
