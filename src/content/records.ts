@@ -119,29 +119,33 @@ export function toMediaRecords(
   pair: TitlePair,
   file: FileField,
 ): MediaRecord[] {
-  const address = mediaAddresses();
+  const made = mediaRecords(pair, file);
   const out: MediaRecord[] = [];
-  for (const r of data) {
-    if (!isListRecord(r)) continue;
-    out.push(
-      pair === 'title'
-        ? {
-            id: id(r.id),
-            en_title: text(r.en_title),
-            ur_title: text(r.ur_title),
-            url: address(r[file]),
-            created_at: text(r.created_at),
-          }
-        : {
-            id: id(r.id),
-            en_name: text(r.en_name),
-            ur_name: text(r.ur_name),
-            url: address(r[file]),
-            created_at: text(r.created_at),
-          },
-    );
-  }
+  for (const r of data) if (isListRecord(r)) out.push(made(r));
   return out;
+}
+
+/** Makes one checked list record into the record the screens read, as toMediaRecords does. */
+export function mediaRecords(
+  pair: TitlePair,
+  file: FileField,
+): (r: Record<string, unknown>) => MediaRecord {
+  const address = mediaAddresses();
+  return pair === 'title'
+    ? (r) => ({
+        id: id(r.id),
+        en_title: text(r.en_title),
+        ur_title: text(r.ur_title),
+        url: address(r[file]),
+        created_at: text(r.created_at),
+      })
+    : (r) => ({
+        id: id(r.id),
+        en_name: text(r.en_name),
+        ur_name: text(r.ur_name),
+        url: address(r[file]),
+        created_at: text(r.created_at),
+      });
 }
 
 export function toBookRecords(data: readonly unknown[], pair: TitlePair): BookRecord[] {

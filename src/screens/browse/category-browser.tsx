@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BText } from '../../ui/b-text';
@@ -26,8 +26,8 @@ export interface BrowserKind {
   categories: Endpoint;
   /** Sent by `getRelatedData` with a category's id. */
   items: Endpoint;
-  /** `getBayanatDataArray` / `getTaleemDataArray`. */
-  normalise: (data: readonly unknown[]) => MediaRecord[];
+  /** `getBayanatDataArray` / `getTaleemDataArray`: the list's records, each made as it is read. */
+  normalise: (data: readonly unknown[]) => readonly MediaRecord[];
   rowTitle: (record: MediaRecord, langselect: boolean) => string;
   section: Section;
   heading: Pair;
@@ -37,60 +37,8 @@ export interface BrowserKind {
   rowContent?: ViewStyle;
 }
 
-// A long list is drawn in two steps: the first rows at once, the rest once those are drawn, so
-// that a category of thousands of recordings shows as soon as a short one.
-const firstRows = 50;
-
-/** Records normalised between two yields: a few milliseconds of work. */
-const sliceRecords = 2000;
-
-/**
- * Normalises the records after the first rows a slice at a time, each slice in a task of its
- * own after the next frame, into one array; `done` hears it once the last slice is in.
- */
-function normaliseInSlices(
-  data: readonly unknown[],
-  head: MediaRecord[],
-  normalise: (data: readonly unknown[]) => MediaRecord[],
-  done: (records: MediaRecord[]) => void,
-): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const out = head.slice();
-  let at = firstRows;
-  const step = () => {
-    for (const r of normalise(data.slice(at, at + sliceRecords))) out.push(r);
-    at += sliceRecords;
-    if (at < data.length) timer = setTimeout(step, 0);
-    else done(out);
-  };
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
-/** The records of a reply, the first rows first. */
-function useProgressiveRecords(
-  data: readonly unknown[] | undefined,
-  normalise: (data: readonly unknown[]) => MediaRecord[],
-): MediaRecord[] | undefined {
-  const head = useMemo(
-    () => (data ? normalise(data.slice(0, firstRows)) : undefined),
-    [data, normalise],
-  );
-  const [whole, setWhole] = useState<{ of: readonly unknown[]; records: MediaRecord[] }>();
-  useEffect(() => {
-    if (!data || !head || data.length <= firstRows) return;
-    return normaliseInSlices(data, head, normalise, (records) => setWhole({ of: data, records }));
-  }, [data, head, normalise]);
-  return whole && whole.of === data ? whole.records : head;
-}
-
 const noCategories: CategoryRecord[] = [];
-const noItems: MediaRecord[] = [];
+const noItems: readonly MediaRecord[] = [];
 
 function categoryOf(params: unknown): string | undefined {
   const c =
@@ -124,7 +72,11 @@ export function CategoryBrowser({ kind }: { kind: BrowserKind }) {
   // `getRelatedData`: the chosen category's recordings; an older press's reply never shows.
   const chosen = categories[selected] ?? categories[0];
   const itemList = useList(kind.items, chosen?.id, { skip: !chosen, keepPrevious: true });
-  const items = useProgressiveRecords(itemList.data, kind.normalise) ?? noItems;
+  const { normalise } = kind;
+  const items = useMemo(
+    () => (itemList.data ? normalise(itemList.data) : noItems),
+    [itemList.data, normalise],
+  );
   // With no category there is nothing to ask for: the empty rail and list show at once.
   const loading =
     categoryList.data === undefined ||

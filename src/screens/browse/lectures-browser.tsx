@@ -1,10 +1,13 @@
 import { cut } from '../../ui/language';
 import { endpoints } from '../../content/endpoints';
-import { toMediaRecords } from '../../content/records';
+import { mediaRecords } from '../../content/records';
+import { recordView } from '../../content/record-view';
 import { CategoryBrowser, type BrowserKind } from './category-browser';
 
+const lectureRecord = mediaRecords('title', 'url');
+
 export function getBayanatDataArray(data: readonly unknown[]) {
-  return toMediaRecords(data, 'title', 'url');
+  return recordView(data, lectureRecord);
 }
 
 const lectures: BrowserKind = {

@@ -1,10 +1,13 @@
 import { cut } from '../../ui/language';
 import { endpoints } from '../../content/endpoints';
-import { toMediaRecords } from '../../content/records';
+import { mediaRecords } from '../../content/records';
+import { recordView } from '../../content/record-view';
 import { CategoryBrowser, type BrowserKind } from './category-browser';
 
+const taleemRecord = mediaRecords('name', 'url');
+
 export function getTaleemDataArray(data: readonly unknown[]) {
-  return toMediaRecords(data, 'name', 'url');
+  return recordView(data, taleemRecord);
 }
 
 const taleem: BrowserKind = {
