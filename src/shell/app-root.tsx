@@ -23,6 +23,7 @@ import type { RootStackParamList, RouteName } from '../ui/navigation';
 import { RecordingOpenerProvider } from '../ui/recording-opener';
 import { MiniPlayer } from '../player/mini-player';
 import { beginRecording } from '../player/session';
+import { firstStart } from '../ui/language-hint';
 import { knownLanguage, readLanguage, rememberLanguage } from '../ui/stored-language';
 import { showFocusRing } from './focus-ring';
 import { documentTitle, linking } from './linking';
@@ -108,13 +109,20 @@ function RootStack() {
 
 export function AppRoot() {
   const [fontLoaded, fontError] = useFonts(fonts);
-  const [language, setLanguage] = useState(knownLanguage);
-  const [listsKnown, setListsKnown] = useState(false);
+  // A first start in this browser has nothing stored to wait for: Urdu, and no lists.
+  const [first] = useState(firstStart);
+  const [hinted] = useState(knownLanguage);
+  const [language, setLanguage] = useState(hinted ?? (first ? true : undefined));
+  const [remembered, setRemembered] = useState<boolean>();
+  const [listsKnown, setListsKnown] = useState(first);
   useEffect(() => {
     let alive = true;
-    void Promise.all([language ?? readLanguage(), stampsRead()]).then(([urdu]) => {
+    void Promise.all([hinted ?? readLanguage(), stampsRead()]).then(([urdu]) => {
       if (!alive) return;
-      setLanguage(urdu);
+      // Drawn already where it was a first start: a choice the store held after all (its copy
+      // lost) is taken then.
+      if (first) setRemembered(urdu);
+      else setLanguage(urdu);
       setListsKnown(true);
     });
     return () => {
@@ -130,7 +138,7 @@ export function AppRoot() {
   return (
     <SafeAreaProvider>
       <QueryClientProvider client={queryClient}>
-        <LanguageProvider initial={language} onChange={rememberLanguage}>
+        <LanguageProvider initial={language} remembered={remembered} onChange={rememberLanguage}>
           <RecordingOpenerProvider value={beginRecording}>
             <NavigationContainer linking={linking} documentTitle={documentTitle}>
               <RootStack />

@@ -7,13 +7,22 @@ import { envelope, stubFetch } from '../test/fetch-stub';
 import { testQueryClient } from '../test/render';
 import { prefetchHomeLists } from './start-lists';
 
+let mockFirst = false;
+jest.mock('../ui/language-hint', () => ({
+  ...jest.requireActual('../ui/language-hint'),
+  firstStart: () => mockFirst,
+}));
+
 const list = (...titles: string[]) => titles.map((t, id) => ({ id, t }));
 
 let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  mockFirst = false;
+});
 
 describe("the home tab's lists, asked for at start", () => {
   it('asks the server in the order given, with nothing stored, and leaves the replies in the queries', async () => {
@@ -69,5 +78,18 @@ describe("the home tab's lists, asked for at start", () => {
     fetch.reply('/api/lecture', envelope(list('new')));
     await done;
     expect(client.getQueryData(listKey(endpoints.latestLectures))).toEqual(list('new'));
+  });
+
+  it.each([
+    ['a first start asks the server while the store still opens', true, ['/api/lecture']],
+    ['a later start waits for the stored copy first', false, []],
+  ])('%s', async (_, isFirst, asked) => {
+    mockFirst = isFirst;
+    const opening = jest.spyOn(store.unhurried, 'getList').mockReturnValue(new Promise(() => {}));
+    const fetch = stubFetch();
+    void prefetchHomeLists([endpoints.latestLectures], testQueryClient());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fetch.pending()).toEqual(asked);
+    opening.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { Endpoint } from '../content/endpoints';
 import { listKey, loadList, loadListStamps, queryClient, readStoredList } from '../content/queries';
+import { firstStart } from '../ui/language-hint';
 
 let stamps: Promise<void> | undefined;
 
@@ -21,7 +22,8 @@ export function prefetchHomeLists(lists: readonly Endpoint[], client: QueryClien
   return Promise.all(
     lists.map(async (endpoint) => {
       const key = listKey(endpoint);
-      const stored = await readStoredList(endpoint);
+      // A first start has nothing stored: the server is asked while the store still opens.
+      const stored = firstStart() ? undefined : await readStoredList(endpoint);
       if (stored && client.getQueryData(key) === undefined)
         client.setQueryData(key, stored.data, { updatedAt: stored.updated });
       await client.prefetchQuery({

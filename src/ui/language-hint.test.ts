@@ -30,3 +30,20 @@ describe('the copy of the language chosen, in a browser', () => {
     expect(languageHint()).toBeUndefined();
   });
 });
+
+describe('a first start in this browser', () => {
+  it.each([
+    ['nothing kept, storage readable: a first start', storage, true],
+    ['a copy kept before', { ...storage, getItem: () => 'en' }, false],
+    ['storage refused: not known to be one', undefined, false],
+  ])('%s', (_, local, first) => {
+    (globalThis as { localStorage?: unknown }).localStorage = local;
+    jest.isolateModules(() => {
+      const hint = jest.requireActual<typeof import('./language-hint.web')>('./language-hint.web');
+      expect(hint.firstStart()).toBe(first);
+      // Answered as the run began: the copy the start makes does not change it.
+      hint.keepLanguageHint(true);
+      expect(hint.firstStart()).toBe(first);
+    });
+  });
+});

@@ -4,3 +4,8 @@ export function languageHint(): boolean | undefined {
 }
 
 export function keepLanguageHint(_urdu: boolean): void {}
+
+/** A phone's store answers in time at start: it is always waited for. */
+export function firstStart(): boolean {
+  return false;
+}

@@ -19,3 +19,20 @@ export function keepLanguageHint(urdu: boolean): void {
     // Storage refused (a private window): the store still keeps the choice.
   }
 }
+
+let first: boolean | undefined;
+
+/**
+ * No copy was ever kept in this browser, which storage can tell: the app has not started here
+ * before, so its store holds nothing to wait for. Answered once a run, as the run began.
+ */
+export function firstStart(): boolean {
+  if (first === undefined) {
+    try {
+      first = localStorage.getItem(key) === null;
+    } catch {
+      first = false;
+    }
+  }
+  return first;
+}

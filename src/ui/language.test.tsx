@@ -39,3 +39,24 @@ it('starts in Urdu and redraws readers when the flag changes', () => {
   fireEvent.press(screen.getAllByText('ur')[0]!);
   expect(screen.getAllByText('en')).toHaveLength(2);
 });
+
+describe('a choice remembered, known only after the first screen', () => {
+  it.each([
+    ['is taken where none was made meanwhile', false, 'en'],
+    ['gives way to one made meanwhile', true, 'ur'],
+  ])('%s', (_, choose, shown) => {
+    const tree = (remembered?: boolean) => (
+      <LanguageProvider initial remembered={remembered}>
+        <Probe />
+      </LanguageProvider>
+    );
+    const { rerender } = render(tree());
+    // Urdu, then English chosen and Urdu again: a choice made, the language where it began.
+    if (choose) {
+      fireEvent.press(screen.getByText('ur'));
+      fireEvent.press(screen.getByText('en'));
+    }
+    rerender(tree(false));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -22,21 +23,30 @@ export const ThemeContext = createContext<{ provider?: LanguageState }>({});
 export function LanguageProvider({
   children,
   initial = true,
+  remembered,
   onChange,
 }: {
   children: ReactNode;
   initial?: boolean;
+  /** The choice remembered, where it is known only after the first screen: taken unless one
+   * was made meanwhile. */
+  remembered?: boolean;
   /** Hears every choice, to remember it. */
   onChange?: (langselect: boolean) => void;
 }) {
   const [langselect, setLanguage] = useState(initial);
+  const chosen = useRef(false);
   const setLangselect = useCallback(
     (next: boolean) => {
+      chosen.current = true;
       setLanguage(next);
       onChange?.(next);
     },
     [onChange],
   );
+  useEffect(() => {
+    if (remembered !== undefined && !chosen.current) setLanguage(remembered);
+  }, [remembered]);
   const value = useMemo(
     () => ({ provider: { langselect, setLangselect } }),
     [langselect, setLangselect],
