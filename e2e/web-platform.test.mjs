@@ -13,7 +13,7 @@ const visibleText = (page, text) => page.getByText(text, { exact: true }).filter
 
 /** Runs `body` with a fresh browser on `path`, with a screenshot when it fails. */
 async function withApp(name, path, body, options = {}) {
-  const app = await openApp({ path });
+  const app = await openApp({ path, beforeLoad: options.beforeLoad });
   app.page.setDefaultTimeout(15000);
   try {
     await body(app);
@@ -226,32 +226,51 @@ test('addresses that name no screen, or bad parameters, show the main screen', a
   }
 });
 
-test('font B is asked for once and before the bundle; other screens and the worker wait for the first row', async () => {
-  await withApp('start-up', '/home', async ({ page }) => {
-    await page.waitForFunction(() => performance.getEntriesByName('first-row-shown').length > 0);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    // The worker's own downloads are not the page's: only the page's are listed here.
-    const { loads, shownAt } = await page.evaluate(() => ({
-      loads: performance
-        .getEntriesByType('resource')
-        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
-      shownAt: performance.getEntriesByName('first-row-shown')[0].startTime,
-    }));
-    const fonts = loads.filter((l) => l.path.includes('NotoNastaliqUrdu'));
-    assert.equal(fonts.length, 1);
-    const bundle = loads.find((l) => /\/index-[0-9a-f]+\.js$/.test(l.path));
-    assert.ok(bundle && fonts[0].at <= bundle.at, 'font B before the main bundle');
-    const chunks = loads.filter(
-      (l) =>
-        l.path.startsWith('/_expo/static/js/web/') &&
-        !/\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(l.path),
-    );
-    assert.ok(chunks.length > 5, 'the other screens are fetched');
-    assert.deepEqual(
-      chunks.filter((c) => c.at < shownAt).map((c) => c.path),
-      [],
-    );
-  });
+// Whether font B could draw when the app marked its first row: the page's own record of it.
+function fontBAtFirstRow() {
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, ...rest) => {
+    if (name === 'first-row-shown')
+      window.fontBAtFirstRow = [...document.fonts].some(
+        (f) => f.family === 'B' && f.status === 'loaded',
+      );
+    return mark(name, ...rest);
+  };
+}
+
+test('font B is asked for once and before the bundle, and draws the first row; other screens and the worker wait for that row', async () => {
+  const beforeLoad = ({ context }) => context.addInitScript(fontBAtFirstRow);
+  await withApp(
+    'start-up',
+    '/home',
+    async ({ page }) => {
+      await page.waitForFunction(() => performance.getEntriesByName('first-row-shown').length > 0);
+      assert.equal(await page.evaluate(() => window.fontBAtFirstRow), true);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      // The worker's own downloads are not the page's: only the page's are listed here.
+      const { loads, shownAt } = await page.evaluate(() => ({
+        loads: performance
+          .getEntriesByType('resource')
+          .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+        shownAt: performance.getEntriesByName('first-row-shown')[0].startTime,
+      }));
+      const fonts = loads.filter((l) => l.path.includes('NotoNastaliqUrdu'));
+      assert.equal(fonts.length, 1);
+      const bundle = loads.find((l) => /\/index-[0-9a-f]+\.js$/.test(l.path));
+      assert.ok(bundle && fonts[0].at <= bundle.at, 'font B before the main bundle');
+      const chunks = loads.filter(
+        (l) =>
+          l.path.startsWith('/_expo/static/js/web/') &&
+          !/\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/.test(l.path),
+      );
+      assert.ok(chunks.length > 5, 'the other screens are fetched');
+      assert.deepEqual(
+        chunks.filter((c) => c.at < shownAt).map((c) => c.path),
+        [],
+      );
+    },
+    { beforeLoad },
+  );
 });
 
 /**

@@ -78,10 +78,20 @@ function writeManifest(outputDir) {
   );
 }
 
+/** The families the app registers its font files under (app-root, @expo/vector-icons). */
+const fontFamilies = {
+  NotoNastaliqUrdu_400Regular: 'B',
+  AntDesign: 'anticon',
+  Feather: 'feather',
+  FontAwesome: 'FontAwesome',
+  MaterialIcons: 'material',
+};
+
 /**
  * Font B and the icon fonts are asked for by the page itself, before the bundle is fetched and
- * run: the app draws nothing until they are there. Same address and CORS mode as the bundle's
- * @font-face, so the browser uses the one download for both.
+ * run. Same address and CORS mode as the bundle's, so the browser uses the one download for both.
+ * Their @font-face rules are in the page too, in the style element and the form expo-font writes
+ * them: it finds them there at the first render instead of adding its own and waiting on them.
  */
 function preloadFonts(outputDir) {
   const files = readdirSync(join(outputDir, 'assets'), { recursive: true }).map(String);
@@ -102,7 +112,19 @@ function preloadFonts(outputDir) {
   const links = hrefs
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
     .join('');
-  editIndex(outputDir, (html) => html.replace('<head>', `<head>${links}`));
+  const rules = hrefs.map((href) => {
+    const family =
+      fontFamilies[
+        href
+          .split('/')
+          .pop()
+          .replace(/\.[0-9a-f]+\.ttf$/, '')
+      ];
+    if (!family) throw new Error(`font: no family for ${href}`);
+    return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`;
+  });
+  const faces = `<style id="expo-generated-fonts">${rules.join('')}</style>`;
+  editIndex(outputDir, (html) => html.replace('<head>', `<head>${links}${faces}`));
 }
 
 /** Edits dist/index.html; every edit runs before the service worker takes its hash. */

@@ -29,7 +29,9 @@ import { showFocusRing } from './focus-ring';
 import { documentTitle, linking } from './linking';
 import { paramHistory } from './param-history';
 import { routes, type RouteEntry } from './routes';
-import { stampsRead } from './start-lists';
+import { useFontB } from './font-b';
+import { initialMetrics } from './initial-metrics';
+import { homeListsAnswered, stampsRead } from './start-lists';
 import { headerOnEveryScreen } from './web-header';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -109,12 +111,13 @@ function RootStack() {
 
 export function AppRoot() {
   const [fontLoaded, fontError] = useFonts(fonts);
+  const fontB = useFontB();
   // A first start in this browser has nothing stored to wait for: Urdu, and no lists.
   const [first] = useState(firstStart);
   const [hinted] = useState(knownLanguage);
   const [language, setLanguage] = useState(hinted ?? (first ? true : undefined));
   const [remembered, setRemembered] = useState<boolean>();
-  const [listsKnown, setListsKnown] = useState(first);
+  const [listsKnown, setListsKnown] = useState(false);
   useEffect(() => {
     let alive = true;
     void Promise.all([hinted ?? readLanguage(), stampsRead()]).then(([urdu]) => {
@@ -125,6 +128,9 @@ export function AppRoot() {
       else setLanguage(urdu);
       setListsKnown(true);
     });
+    // A first start has no stored lists to learn of: the home tab's answers are known sooner,
+    // and drawing after them draws its rows once, not a screen of spinners and then the rows.
+    if (first) void homeListsAnswered().then(() => alive && setListsKnown(true));
     return () => {
       alive = false;
     };
@@ -134,9 +140,9 @@ export function AppRoot() {
   // Drawing Urdu before font B is there would lay every text out twice; drawing it before the
   // remembered language is known would show the wrong language for a moment, and a screen drawn
   // before the stored lists are known would ask the server for a list stored a moment ago.
-  if ((!fontLoaded && !fontError) || language === undefined || !listsKnown) return null;
+  if ((!fontLoaded && !fontError) || !fontB || language === undefined || !listsKnown) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <QueryClientProvider client={queryClient}>
         <LanguageProvider initial={language} remembered={remembered} onChange={rememberLanguage}>
           <RecordingOpenerProvider value={beginRecording}>

@@ -19,7 +19,7 @@ export function stampsRead(): Promise<void> {
  */
 export function prefetchHomeLists(lists: readonly Endpoint[], client: QueryClient = queryClient) {
   void stampsRead();
-  return Promise.all(
+  homeLists = Promise.all(
     lists.map(async (endpoint) => {
       const key = listKey(endpoint);
       // A first start has nothing stored: the server is asked while the store still opens.
@@ -31,5 +31,13 @@ export function prefetchHomeLists(lists: readonly Endpoint[], client: QueryClien
         queryFn: ({ signal }) => loadList(endpoint, undefined, {}, signal),
       });
     }),
-  );
+  ).then(() => undefined);
+  return homeLists;
+}
+
+let homeLists: Promise<void> | undefined;
+
+/** Once the home tab's lists asked for at start are answered (or have failed). */
+export function homeListsAnswered(): Promise<void> {
+  return homeLists ?? Promise.resolve();
 }
