@@ -277,22 +277,11 @@ describe('word lists packed when the index is trimmed', () => {
     const before = ['rare', 'rar', 'rarre', 'talk 1999'].map((q) => found(index, q));
     index.trim();
     expect(['rare', 'rar', 'rarre', 'talk 1999'].map((q) => found(index, q))).toEqual(before);
-    expect(found(index, 'rare')).toEqual([
-      'Rare 1',
-      'Rare 2',
-      'Rare 130',
-      'Rare 131',
-      'Rare 20000',
-    ]);
+    const firstList = ['Rare 1', 'Rare 2', 'Rare 130', 'Rare 131', 'Rare 20000'];
+    expect(found(index, 'rare')).toEqual(firstList);
     index.setList('2:2', entriesOf(2, talks(20001, 20002)));
-    expect(found(index, 'rare')).toEqual([
-      'Rare 1',
-      'Rare 2',
-      'Rare 130',
-      'Rare 131',
-      'Rare 20000',
-      'Rare 20002',
-    ]);
+    // The second list's one rare title comes after the first list's.
+    expect(found(index, 'rare')).toEqual([...firstList, 'Rare 20002']);
     index.trim();
     // A rarer word matched counts more: the six of "rare" before the twenty of "rain".
     expect(found(index, 'r').slice(0, 7)).toEqual([
