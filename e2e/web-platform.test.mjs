@@ -238,7 +238,7 @@ function fontBAtFirstRow() {
   };
 }
 
-test('font B is asked for once and before the bundle, and draws the first row; other screens and the worker wait for that row', async () => {
+test('font B is asked for once and before the bundle, and draws the first row; other screens and the worker wait for that row; the start scripts ask to be compiled as they stream', async () => {
   const beforeLoad = ({ context }) => context.addInitScript(fontBAtFirstRow);
   await withApp(
     'start-up',
@@ -268,6 +268,18 @@ test('font B is asked for once and before the bundle, and draws the first row; o
         chunks.filter((c) => c.at < shownAt).map((c) => c.path),
         [],
       );
+      // The scripts the page names, as the server sends them (compressed), ask to be compiled
+      // while they stream.
+      const heads = await page.evaluate(async () => {
+        const html = await (await fetch('/home', { cache: 'no-store' })).text();
+        const named = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+        return Promise.all(
+          named.map((p) =>
+            fetch(p, { cache: 'no-store' }).then(async (r) => (await r.text()).slice(0, 29)),
+          ),
+        );
+      });
+      assert.deepEqual(heads, Array(3).fill('//# allFunctionsCalledOnLoad\n'));
     },
     { beforeLoad },
   );

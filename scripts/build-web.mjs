@@ -127,6 +127,24 @@ function preloadFonts(outputDir) {
   editIndex(outputDir, (html) => html.replace('<head>', `<head>${links}${faces}`));
 }
 
+/**
+ * Asks Chromium to compile every function of the scripts the page loads at start while it
+ * streams them, off the main thread: otherwise each is compiled there when first called, and the
+ * first render, which calls most of them, waits on it. Hermes' bytecode (Android) is unaffected.
+ */
+export const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+function hintStartScripts(outputDir) {
+  const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)];
+  if (scripts.length === 0) throw new Error('index.html loads no script');
+  for (const [, path] of scripts) {
+    const file = join(outputDir, path);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(compileHint)) writeFileSync(file, compileHint + code);
+  }
+}
+
 /** Edits dist/index.html; every edit runs before the service worker takes its hash. */
 export function editIndex(outputDir, edit) {
   const file = join(outputDir, 'index.html');
@@ -202,6 +220,7 @@ export async function buildWeb(outputDir, env = process.env) {
   await exportApp(outputDir, env);
   writeManifest(outputDir);
   preloadFonts(outputDir);
+  hintStartScripts(outputDir);
   // Further edits of index.html (editIndex) belong here, before the worker hashes the files.
   writeWebCsp(outputDir, settingsFromConfig(env));
   await writeServiceWorker(outputDir);

@@ -11,15 +11,32 @@ let shown = false;
 export function firstRowShown(): void {
   if (shown) return;
   shown = true;
-  // After the frame that paints it: an effect runs before the browser paints.
-  const afterPaint = (then: () => void) =>
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => setTimeout(then, 0))
-      : setTimeout(then, 0);
   afterPaint(() => {
     // For the benchmark and the browser tests: when the first row was on the screen.
     if (typeof performance !== 'undefined') performance.mark?.('first-row-shown');
     for (const run of waiting.splice(0)) whenIdle(run);
+  });
+}
+
+interface TaskScheduler {
+  postTask(run: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
+/**
+ * After the frame that paints it (an effect runs before the browser paints): a task posted from
+ * that frame's animation callbacks, where the browser takes one ahead of those queued meanwhile
+ * (the render's own effects), runs once the frame's paint is done.
+ */
+function afterPaint(then: () => void) {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(then, 0);
+    return;
+  }
+  requestAnimationFrame(() => {
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+    if (typeof scheduler?.postTask === 'function')
+      void scheduler.postTask(then, { priority: 'user-blocking' });
+    else setTimeout(then, 0);
   });
 }
 
