@@ -256,28 +256,49 @@ async function longestTask(tab, during) {
   return { result, longest: Math.max(...tasks.map((e) => e.dur)) / 1000 };
 }
 
-/** Marks today's library walk as done, so that none runs beside what is measured. */
-function skipWalk(tab) {
+/**
+ * Runs `work(stores, input, today)` in the page, in one transaction of the app's store over
+ * `tables` (opened at whatever version the app made it); resolves once the transaction has
+ * completed, with what `work` returned (called, where it is a function: a request's result is
+ * there only then). `today` is the page's date as the app writes it. `input` is
+ * `prepare(arg)`, run at once: code made from text runs only there, the page's policy refusing it
+ * in the store's callbacks.
+ */
+function inStore(tab, tables, work, { arg, prepare = (a) => a, mode = 'readwrite' } = {}) {
   return tab.evaluate(
-    () =>
+    `({ tables, mode, arg }) =>
       new Promise((resolve, reject) => {
+        const input = (${prepare})(arg);
+        const today = () => {
+          const d = new Date();
+          const two = (n) => String(n).padStart(2, '0');
+          return \`\${d.getFullYear()}-\${two(d.getMonth() + 1)}-\${two(d.getDate())}\`;
+        };
         const open = indexedDB.open('zubrika');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const t = open.result.transaction(['settings'], 'readwrite');
-          const d = new Date();
-          const two = (n) => String(n).padStart(2, '0');
-          const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-          t.objectStore('settings').put({
-            key: 'searchWalk',
-            value: JSON.stringify(day),
-            updated: Date.now(),
-          });
-          t.oncomplete = () => resolve();
-          t.onerror = () => reject(t.error);
+          // An error thrown here would end the promise neither way.
+          try {
+            const t = open.result.transaction(tables, mode);
+            const stores = Object.fromEntries(tables.map((name) => [name, t.objectStore(name)]));
+            const value = (${work})(stores, input, today);
+            t.oncomplete = () => resolve(typeof value === 'function' ? value() : value);
+            t.onerror = () => reject(t.error);
+            t.onabort = () => reject(t.error ?? new Error('the transaction was aborted'));
+          } catch (error) {
+            reject(error);
+          }
         };
-      }),
+      })`,
+    { tables, mode, arg },
   );
+}
+
+/** Marks today's library walk as done, so that none runs beside what is measured. */
+function skipWalk(tab) {
+  return inStore(tab, ['settings'], ({ settings }, _, today) => {
+    settings.put({ key: 'searchWalk', value: JSON.stringify(today()), updated: Date.now() });
+  });
 }
 
 /** From the press on the category in the rail to the frame that paints the list's first row. */
@@ -537,50 +558,29 @@ async function firstScreen(tab) {
  * opened at whatever version the app made it.
  */
 function seedStore(tab, source, count = searchTitles) {
-  return tab.evaluate(
-    ({ source, count }) =>
-      new Promise((resolve, reject) => {
-        const lists = new Function(`${source}; return benchTitleLists;`)()(count);
-        const open = indexedDB.open('zubrika');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const t = db.transaction(['lists', 'settings'], 'readwrite');
-          const now = Date.now();
-          for (const { key, value } of lists)
-            t.objectStore('lists').put({ key, value: JSON.stringify(value), updated: now });
-          const d = new Date();
-          const two = (n) => String(n).padStart(2, '0');
-          const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-          t.objectStore('settings').put({
-            key: 'searchWalk',
-            value: JSON.stringify(day),
-            updated: now,
-          });
-          t.oncomplete = () => resolve(lists.reduce((n, l) => n + l.value.length, 0));
-          t.onerror = () => reject(t.error);
-        };
-      }),
-    { source: source.replace('export function', 'function'), count },
+  return inStore(
+    tab,
+    ['lists', 'settings'],
+    (stores, lists, today) => {
+      const now = Date.now();
+      for (const { key, value } of lists)
+        stores.lists.put({ key, value: JSON.stringify(value), updated: now });
+      stores.settings.put({ key: 'searchWalk', value: JSON.stringify(today()), updated: now });
+      return lists.reduce((n, l) => n + l.value.length, 0);
+    },
+    {
+      arg: { source: source.replace('export function', 'function'), count },
+      prepare: ({ source, count }) => new Function(`${source}; return benchTitleLists;`)()(count),
+    },
   );
 }
 
 /** Empties the app's stored lists and settings, as on a device that has stored nothing. */
 function emptyStore(tab) {
-  return tab.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('zubrika');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const t = open.result.transaction(['lists', 'settings'], 'readwrite');
-          t.objectStore('lists').clear();
-          t.objectStore('settings').clear();
-          t.oncomplete = () => resolve();
-          t.onerror = () => reject(t.error);
-        };
-      }),
-  );
+  return inStore(tab, ['lists', 'settings'], (stores) => {
+    stores.lists.clear();
+    stores.settings.clear();
+  });
 }
 
 /** Queries typed key by key: the first words of made-up titles, in Urdu and in English. */
@@ -714,23 +714,17 @@ async function measureWalk(browserSession) {
     const askedBefore = await asked();
     const before = await tab.heapWithBuffers();
     const end = Date.now() + 180000;
-    while (
-      !(await tab.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            const open = indexedDB.open('zubrika');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const get = open.result
-                .transaction(['settings'])
-                .objectStore('settings')
-                .get('searchWalk');
-              get.onsuccess = () => resolve(get.result !== undefined);
-              get.onerror = () => reject(get.error);
-            };
-          }),
-      ))
-    ) {
+    const walkDone = () =>
+      inStore(
+        tab,
+        ['settings'],
+        ({ settings }) => {
+          const get = settings.get('searchWalk');
+          return () => get.result !== undefined;
+        },
+        { mode: 'readonly' },
+      );
+    while (!(await walkDone())) {
       if (Date.now() > end) throw new Error('the library walk did not finish in three minutes');
       await new Promise((r) => setTimeout(r, 250));
     }
