@@ -13,9 +13,13 @@ const focused = (page) =>
     };
   });
 
-/** Presses Tab (or Shift+Tab) until the focus is on the control named `name`. */
-async function tabTo(page, name, { back = false, most = 80 } = {}) {
-  for (let i = 0; i < most; i++) {
+/**
+ * Presses Tab (or Shift+Tab) until the focus is on the control named `name`: for at least
+ * `most` presses, and on for a while after, as a list that is still coming adds its controls.
+ */
+async function tabTo(page, name, { back = false, most = 80, waitMs = 10000 } = {}) {
+  const end = Date.now() + waitMs;
+  for (let i = 0; i < most || Date.now() < end; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
     if (typeof name === 'string' ? now.name === name : name.test(now.name)) return now;
