@@ -132,7 +132,7 @@ function preloadFonts(outputDir) {
  * streams them, off the main thread: otherwise each is compiled there when first called, and the
  * first render, which calls most of them, waits on it. Hermes' bytecode (Android) is unaffected.
  */
-export const compileHint = '//# allFunctionsCalledOnLoad\n';
+const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 function hintStartScripts(outputDir) {
   const html = readFileSync(join(outputDir, 'index.html'), 'utf8');

@@ -2,8 +2,8 @@
 export const wholeWords = { wordWrap: 'normal', overflowWrap: 'normal' } as object;
 
 let context: CanvasRenderingContext2D | null | undefined;
-// Shaping Nastaliq is slow, and a rail measures its labels' words on every render: the rails'
-// words are the few names of sections and categories.
+// A rail measures its labels' words on every render; they are the few names of sections and
+// categories, so each is measured once.
 const measured = new Map<string, number>();
 
 /** Width of a word at size 1 in font B, measured as the browser will draw it. */
