@@ -21,14 +21,18 @@ function record(name: string, ...args: unknown[]) {
   steps.push([name, ...args]);
 }
 
-function gated(name: string): Promise<void> {
-  record(name);
+function held(name: string): Promise<void> {
   if (!gates.has(name)) return Promise.resolve();
   return new Promise((resolve, reject) => gates.set(name, { resolve, reject }));
 }
 
+function gated(name: string): Promise<void> {
+  record(name);
+  return held(name);
+}
+
 /** The next call of the operation waits until the test settles it. */
-export function hold(name: 'setupPlayer' | 'reset') {
+export function hold(name: 'setupPlayer' | 'reset' | 'updateOptions') {
   gates.set(name, { resolve: () => {}, reject: () => {} });
   return {
     resolve: () => act(async () => gates.get(name)!.resolve()),
@@ -90,7 +94,7 @@ export const setupPlayer = () => gated('setupPlayer');
 export const reset = () => gated('reset');
 export const updateOptions = (o: PlayerOptions) => {
   record('updateOptions', o);
-  return Promise.resolve();
+  return held('updateOptions');
 };
 export const add = (t: Track) => {
   record('add', t);

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { store } from '../store/device-store';
-import { mixer, report, resetFake, steps } from './fake-audio';
+import { hold, mixer, report, resetFake, steps } from './fake-audio';
 import * as session from './session';
 
 jest.mock('./audio', () => jest.requireActual('./fake-audio'));
@@ -79,6 +79,28 @@ describe('a load begun at the press that opens the player', () => {
     await session.openInPlayer(shown === 'same' ? pressed : other, false, at);
     expect(added()).toEqual(loads);
     expect(session.getSession().record).toBe(shown === 'same' ? pressed : other);
+  });
+
+  it('the press hears once the file is handed to the player, or once the load has failed', async () => {
+    const handed = rec('handed');
+    // The set-up's last step is still under way: the press does not wait for it.
+    const options = hold('updateOptions');
+    let addedWhenHeard: string[] | undefined;
+    void session
+      .beginRecording({ record: handed, list: [handed], index: 0 }, false)
+      .then(() => (addedWhenHeard = added()));
+    await waitFor(() => expect(addedWhenHeard).toEqual(['handed']));
+    await options.resolve();
+
+    const setup = hold('setupPlayer');
+    const failing = rec('failing');
+    let failedHeard = false;
+    void session
+      .beginRecording({ record: failing, list: [failing], index: 0 }, false)
+      .then(() => (failedHeard = true));
+    await setup.reject(new Error('no player'));
+    expect(failedHeard).toBe(true);
+    expect(added()).toEqual(['handed']);
   });
 
   it('a later load of the same recording is not mistaken for the one begun', async () => {

@@ -220,6 +220,7 @@ async function load(
   autoplay: boolean,
   rowTitle: Opening['rowTitle'],
   at?: number,
+  asked?: () => void,
 ): Promise<void> {
   start();
   keepPosition();
@@ -251,6 +252,7 @@ async function load(
   await audio.reset();
   // A recording saved on the device plays from there: no network, no mobile data.
   audio.add({ ...track, url: await keptAddress(track.url) });
+  asked?.();
   // Only now: a report of the track before must not move this one.
   startAt = { kept, at };
   if (autoplay) audio.play();
@@ -267,16 +269,20 @@ export function openRecording(opening: Opening): void {
 /**
  * A row, tile or history entry hands over its list, and its recording starts to load at the
  * press: the file is asked for while the player screen is drawn, not after. The screen's own
- * set-up then takes up this load (see openInPlayer).
+ * set-up then takes up this load (see openInPlayer). Settles once the player has been handed the
+ * file to ask for, or the load has ended without that.
  */
-export function beginRecording(opening: Opening, langselect: boolean): void {
+export function beginRecording(opening: Opening, langselect: boolean): Promise<void> {
   // A MediaRecord is one kind of server record: only its fields are read.
   const record = opening.record as unknown as ServerRecord;
   openRecording(opening);
-  const loading = openInPlayer(record, langselect);
+  let asked!: () => void;
+  const handed = new Promise<void>((resolve) => (asked = resolve));
+  const loading = openInPlayer(record, langselect, undefined, asked);
   // The screen's set-up reports a failure; a press whose screen never opened has no one to tell.
-  loading.catch(() => {});
+  loading.then(asked, asked);
   begun = { record, loading };
+  return handed;
 }
 
 /**
@@ -288,6 +294,7 @@ export function openInPlayer(
   record: ServerRecord,
   langselect: boolean,
   at?: number,
+  asked?: () => void,
 ): Promise<void> {
   const taken = begun;
   begun = undefined;
@@ -316,6 +323,7 @@ export function openInPlayer(
     false,
     opening?.rowTitle,
     at,
+    asked,
   );
 }
 

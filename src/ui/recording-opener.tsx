@@ -32,9 +32,38 @@ export interface Opening {
 
 // The player's session is below this layer's reach; the shell hands it in. Without it (tests of a
 // single screen) the player opens the recording as a list of one. The language of the press
-// names the recording on the lock screen.
-const RememberOpening = createContext<(opening: Opening, langselect: boolean) => void>(() => {});
+// names the recording on the lock screen. It may answer with a promise, settled once the
+// recording's file has been asked for.
+const RememberOpening = createContext<
+  (opening: Opening, langselect: boolean) => void | Promise<void>
+>(() => {});
 export const RecordingOpenerProvider = RememberOpening.Provider;
+
+/**
+ * Drawing the player screen holds the thread for tens of milliseconds (several times that on a
+ * modest phone), and the player sends its request only from a later task: so the screen is drawn
+ * once its recording is asked for, and the file comes while it is drawn. A store slow to say
+ * whether a copy is kept holds the screen back no longer than this.
+ */
+const askFirstMs = 50;
+
+// A press while another is opening the player is the same press again: it is left alone, so that
+// the session is never handed a second list before the screen of the first has taken it up.
+let opening = false;
+
+function openWhenAsked(asked: Promise<void>, open: () => void) {
+  opening = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, askFirstMs)));
+  void Promise.race([asked, late]).then(() => {
+    clearTimeout(timer);
+    // A task of its own: the player's own tasks that send the request come first.
+    setTimeout(() => {
+      opening = false;
+      open();
+    }, 0);
+  });
+}
 
 /**
  * Opens the player on a recording of a list. The list goes to the session, not into the route
@@ -52,8 +81,14 @@ export function useOpenRecording(): (
   const langselect = useLangselect();
   return useCallback(
     (record, list, section, rowTitle, from) => {
-      remember({ record, list, index: list.indexOf(record), section, rowTitle, from }, langselect);
-      navigation.navigate('playerScreen', { fullObject: record, from });
+      if (opening) return;
+      const asked = remember(
+        { record, list, index: list.indexOf(record), section, rowTitle, from },
+        langselect,
+      );
+      const open = () => navigation.navigate('playerScreen', { fullObject: record, from });
+      if (asked instanceof Promise) openWhenAsked(asked, open);
+      else open();
     },
     [remember, navigation, langselect],
   );
