@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { renderScreen } from '../test/render';
-import { report, resetFake, steps } from './fake-audio';
+import { RecordingOpenerProvider, useOpenRecording } from '../ui/recording-opener';
+import { hold, report, resetFake, steps } from './fake-audio';
 import { MiniPlayer, oneLine } from './mini-player';
 import { Player } from './player';
-import { openInPlayer } from './session';
+import { beginRecording, getSession, openInPlayer } from './session';
 
 jest.mock('./audio', () => jest.requireActual('./fake-audio'));
 
@@ -53,6 +55,38 @@ describe('the mini-player', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(steps.filter((s) => ['setupPlayer', 'reset', 'add'].includes(String(s[0])))).toEqual([]);
   });
+});
+
+it('while a row press opens the player, the bar stays on what it showed before', async () => {
+  await openInPlayer(record, false);
+  report('paused', { position: 8, duration: 600 });
+  const next = { ...record, id: 8, en_title: 'Next lecture', url: 'https://media.test/uc?id=b' };
+  function Row() {
+    const open = useOpenRecording();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="row"
+        onPress={() => open(next, [next])}
+      />
+    );
+  }
+  // The set-up's last step waits, so the screen opens before the load is over.
+  const options = hold('updateOptions');
+  const { navigation } = renderScreen(
+    <RecordingOpenerProvider value={beginRecording}>
+      <Row />
+      <MiniPlayer />
+    </RecordingOpenerProvider>,
+    { langselect: false },
+  );
+  fireEvent.press(screen.getByLabelText('row'));
+  // The session has the pressed recording before the player is drawn.
+  await waitFor(() => expect(getSession().record).toBe(next));
+  expect(screen.getByText('Patience and gratitude')).toBeTruthy();
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+  expect(await screen.findByText('Next lecture')).toBeTruthy();
+  await options.resolve();
 });
 
 describe('a title on one line', () => {

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { MediaRecord } from '../content/records';
 import { fontB, pick, rowDirection, useLangselect } from '../ui/language';
 import { useNav } from '../ui/navigation';
+import { useOpeningPlayer } from '../ui/recording-opener';
 import { getPlaybackState, pause, play, usePlaybackState } from './audio';
 import { sleepLeftText } from './listening-extras';
 import { displayOf } from './player-controls';
@@ -37,8 +39,15 @@ export function MiniPlayer() {
   const langselect = useLangselect();
   const navigation = useNav();
   const { width } = useWindowDimensions();
-  const { record, sleepMinutes, from } = useSession();
-  const state = usePlaybackState();
+  const live = { session: useSession(), state: usePlaybackState() };
+  // While a press opens the player, the bar stays as it was: the pressed recording is the
+  // session's already, and the player about to cover the screen is where it shows.
+  const opening = useOpeningPlayer();
+  const [before, setBefore] = useState(live);
+  if (!opening && (before.session !== live.session || before.state !== live.state)) setBefore(live);
+  const shown = opening ? before : live;
+  const { record, sleepMinutes, from } = shown.session;
+  const state = shown.state;
   if (!record || state === 'none') return null;
   const display = displayOf(state);
   // About 7 units a character at this size, less the button and the margins.

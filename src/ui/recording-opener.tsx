@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import type { ListPlace } from '../content/places';
 import type { MediaRecord } from '../content/records';
@@ -50,16 +50,37 @@ const askFirstMs = 50;
 // A press while another is opening the player is the same press again: it is left alone, so that
 // the session is never handed a second list before the screen of the first has taken it up.
 let opening = false;
+const openingListeners = new Set<() => void>();
+
+function setOpening(now: boolean) {
+  opening = now;
+  openingListeners.forEach((l) => l());
+}
+
+/**
+ * Whether a press is opening the player: the recording is the session's already, and a screen's
+ * own mini-player would show it for a moment under the player about to cover it.
+ */
+export function useOpeningPlayer(): boolean {
+  return useSyncExternalStore(
+    (l) => {
+      openingListeners.add(l);
+      return () => openingListeners.delete(l);
+    },
+    () => opening,
+  );
+}
 
 function openWhenAsked(asked: Promise<void>, open: () => void) {
-  opening = true;
+  setOpening(true);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, askFirstMs)));
   void Promise.race([asked, late]).then(() => {
     clearTimeout(timer);
-    // A task of its own: the player's own tasks that send the request come first.
+    // A task of its own: the player's own tasks that send the request come first. The screen
+    // and the end of the opening are drawn together.
     setTimeout(() => {
-      opening = false;
+      setOpening(false);
       open();
     }, 0);
   });
