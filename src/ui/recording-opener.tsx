@@ -57,18 +57,19 @@ function setOpening(now: boolean) {
   openingListeners.forEach((l) => l());
 }
 
+function followOpening(l: () => void) {
+  openingListeners.add(l);
+  return () => {
+    openingListeners.delete(l);
+  };
+}
+
 /**
  * Whether a press is opening the player: the recording is the session's already, and a screen's
  * own mini-player would show it for a moment under the player about to cover it.
  */
 export function useOpeningPlayer(): boolean {
-  return useSyncExternalStore(
-    (l) => {
-      openingListeners.add(l);
-      return () => openingListeners.delete(l);
-    },
-    () => opening,
-  );
+  return useSyncExternalStore(followOpening, () => opening);
 }
 
 function openWhenAsked(asked: Promise<void>, open: () => void) {
