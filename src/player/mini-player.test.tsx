@@ -83,9 +83,12 @@ it('while a row press opens the player, the bar stays on what it showed before',
   fireEvent.press(screen.getByLabelText('row'));
   // The session has the pressed recording before the player is drawn.
   await waitFor(() => expect(getSession().record).toBe(next));
-  expect(screen.getByText('Patience and gratitude')).toBeTruthy();
+  expect(screen.getByText('Patience and gratitude', { includeHiddenElements: true })).toBeTruthy();
+  // Its play button would act on the pressed recording: it takes no press meanwhile.
+  expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
   expect(await screen.findByText('Next lecture')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   await options.resolve();
 });
 

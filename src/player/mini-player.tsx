@@ -40,8 +40,9 @@ export function MiniPlayer() {
   const navigation = useNav();
   const { width } = useWindowDimensions();
   const live = { session: useSession(), state: usePlaybackState() };
-  // While a press opens the player, the bar stays as it was: the pressed recording is the
-  // session's already, and the player about to cover the screen is where it shows.
+  // While a press opens the player, the bar stays as it was, but takes no press and is not read
+  // out: the pressed recording is the session's already, and the player about to cover the
+  // screen is where it shows.
   const opening = useOpeningPlayer();
   const [before, setBefore] = useState(live);
   if (!opening && (before.session !== live.session || before.state !== live.state)) setBefore(live);
@@ -59,7 +60,11 @@ export function MiniPlayer() {
     <View
       role="region"
       aria-label={`${pick(langselect, labels.nowPlaying)}: ${title}`}
-      style={[styles.bar, { flexDirection: rowDirection(langselect) }]}
+      aria-hidden={opening}
+      style={[
+        styles.bar,
+        { flexDirection: rowDirection(langselect), pointerEvents: opening ? 'none' : 'auto' },
+      ]}
       testID="mini-player"
     >
       <Pressable
