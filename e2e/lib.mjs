@@ -22,6 +22,11 @@ export function chromiumPath() {
   throw new Error('Chromium not found on PATH; set CHROMIUM_PATH');
 }
 
+// Under a locale that is not UTF-8 (a bare CI shell has none), Chromium cannot make a file name
+// of Urdu letters and saves every such download as "download".
+const ctype = process.env.LC_ALL || process.env.LC_CTYPE || process.env.LANG || '';
+const browserEnv = /utf-?8/i.test(ctype) ? undefined : { ...process.env, LC_ALL: 'C.UTF-8' };
+
 /** The sample server's test controls: faults, request log. */
 export async function control(path, body) {
   const res = await fetch(`${base}/__control/${path}`, {
@@ -44,6 +49,7 @@ export async function openApp({
 } = {}) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
+    env: browserEnv,
     args: [
       '--disable-gpu',
       '--disable-quic',
