@@ -12,6 +12,7 @@ import {
   markOpened,
   resetNewRecords,
   type SeenIds,
+  seenAt,
   startNewRecords,
   useNewMarks,
 } from './new-records';
@@ -73,9 +74,38 @@ describe('the new-record rule', () => {
   });
 
   it('a record that was there at the first visit keeps its place when others come', () => {
-    const first = afterVisit(undefined, ['1', '2'], t0);
-    const later = afterVisit(first, ['3', '1', '2'], t0 + day);
-    expect(later).toEqual({ '1': 0, '2': 0, '3': t0 + day });
+    // Ids of every form a server may send: numbers kept as numbers, the rest as text.
+    const firstIds = ['10', '2', '2', 'a1', '012', '9007199254740993', '-4'];
+    const first = afterVisit(undefined, firstIds, t0);
+    const later = afterVisit(first, ['3', ...firstIds, 'b', '12', 'constructor'], t0 + day);
+    const ids = [
+      ...new Set([...firstIds, '3', 'b', '12', 'constructor', '1', '9007199254740992', '4']),
+    ];
+    expect(ids.map((id) => [id, seenAt(later, id)])).toEqual([
+      ['10', 0],
+      ['2', 0],
+      ['a1', 0],
+      ['012', 0],
+      ['9007199254740993', 0],
+      ['-4', 0],
+      ['3', t0 + day],
+      ['b', t0 + day],
+      // "012" was there, but 12 is another id.
+      ['12', t0 + day],
+      ['constructor', t0 + day],
+      ['1', undefined],
+      ['9007199254740992', undefined],
+      ['4', undefined],
+    ]);
+    // A visit that keeps only some forgets the rest, and keeps the times of those that came later.
+    const third = afterVisit(later, ['2', 'b'], t0 + 2 * day);
+    expect(['2', 'b', '10', '3', 'a1'].map((id) => seenAt(third, id))).toEqual([
+      0,
+      t0 + day,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

@@ -8,8 +8,21 @@ import { isRecord } from './records';
 /** A record stays new this long after it first appeared, unless it is opened before. */
 export const newForMs = 7 * 24 * 60 * 60 * 1000;
 
-/** Per list: each id with when it first appeared there; 0 for those of the list's first visit. */
-export type SeenIds = Readonly<Record<string, number>>;
+/**
+ * Per list: the ids of its first visit, and those that came after it with when each first
+ * appeared. A long list's ids are nearly all of its first visit, and mostly whole numbers: these
+ * are kept as one sorted array of numbers, not as an object of a hundred thousand keys.
+ */
+export interface SeenIds {
+  /** The first visit's ids that are whole numbers written plainly, ascending. */
+  readonly firstNumbers: Float64Array;
+  /** Its other ids. */
+  readonly firstOthers: ReadonlySet<string>;
+  /** The ids that appeared after the first visit, each with its time. */
+  readonly later: Readonly<Record<string, number>>;
+  /** How many ids in all. */
+  readonly size: number;
+}
 
 /** The kinds of record whose lists are followed; a list's kind says what opening one clears. */
 type Kind = 'lecture' | 'taleem' | 'naat' | 'audioAnswer';
@@ -51,6 +64,76 @@ function idsOf(data: readonly unknown[]): string[] {
   return out;
 }
 
+/** The number an id stands for where it is a whole number written plainly ("12", not "012"). */
+function asNumber(id: string): number | undefined {
+  const n = Number(id);
+  return Number.isSafeInteger(n) && String(n) === id ? n : undefined;
+}
+
+function inSorted(numbers: Float64Array, n: number): boolean {
+  let lo = 0;
+  let hi = numbers.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const at = numbers[mid]!;
+    if (at === n) return true;
+    if (at < n) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  return false;
+}
+
+/** When the id first appeared in the list: 0 for its first visit; undefined if never seen. */
+export function seenAt(seen: SeenIds | undefined, id: string): number | undefined {
+  if (!seen) return undefined;
+  const later = seen.later[id];
+  if (later !== undefined) return later;
+  const n = asNumber(id);
+  const first = n === undefined ? seen.firstOthers.has(id) : inSorted(seen.firstNumbers, n);
+  return first ? 0 : undefined;
+}
+
+/** A list's ids being gathered, a part at a time for a long one. */
+class Gathering {
+  private readonly numbers: number[] = [];
+  private readonly others = new Set<string>();
+  // No prototype: an id such as "constructor" is an id like any other.
+  private readonly later: Record<string, number> = Object.create(null);
+
+  add(id: string, first: number) {
+    if (this.later[id] !== undefined) return;
+    if (first > 0) {
+      this.later[id] = first;
+      return;
+    }
+    const n = asNumber(id);
+    if (n === undefined) this.others.add(id);
+    else this.numbers.push(n);
+  }
+
+  done(): SeenIds {
+    const { later, others } = this;
+    const laterIds = Object.keys(later);
+    const sorted = Float64Array.from(this.numbers).sort();
+    // An id listed twice is one id; one also listed with a later time is a later one.
+    let kept = 0;
+    for (let i = 0; i < sorted.length; i++) {
+      const n = sorted[i]!;
+      if (kept > 0 && n === sorted[kept - 1]) continue;
+      if (laterIds.length > 0 && later[String(n)] !== undefined) continue;
+      sorted[kept++] = n;
+    }
+    for (const id of laterIds) others.delete(id);
+    const firstNumbers = kept === sorted.length ? sorted : sorted.slice(0, kept);
+    return {
+      firstNumbers,
+      firstOthers: others,
+      later,
+      size: firstNumbers.length + others.size + laterIds.length,
+    };
+  }
+}
+
 /**
  * The ids of a list after a visit that found `ids`: at its first visit (nothing before) none is
  * new; later, an id not there before is new from `now`; an id gone from the list is forgotten.
@@ -60,23 +143,24 @@ export function afterVisit(
   ids: readonly string[],
   now: number,
 ): SeenIds {
-  return visitPart(before, ids, now, {}, 0, ids.length);
+  const into = new Gathering();
+  visitPart(before, ids, now, into, 0, ids.length);
+  return into.done();
 }
 
-/** afterVisit for ids[from..to), into `out`. */
+/** afterVisit for ids[from..to), into `into`. */
 function visitPart(
   before: SeenIds | undefined,
   ids: readonly string[],
   now: number,
-  out: Record<string, number>,
+  into: Gathering,
   from: number,
   to: number,
-): Record<string, number> {
+) {
   for (let i = from; i < to; i++) {
     const id = ids[i]!;
-    out[id] = before === undefined ? 0 : (before[id] ?? now);
+    into.add(id, before === undefined ? 0 : (seenAt(before, id) ?? now));
   }
-  return out;
 }
 
 /** Appeared after the list's first visit, less than a week ago, and not opened since. */
@@ -86,12 +170,9 @@ export function isNewRecord(
   opened: boolean,
   now: number,
 ): boolean {
-  const first = seen?.[id];
+  const first = seen?.later[id];
   return first !== undefined && first > 0 && now - first < newForMs && !opened;
 }
-
-/** Per list of ids, those that appeared after its first visit: of a long list, mostly none. */
-const arrivedLater = new WeakMap<SeenIds, string[]>();
 
 let seen = new Map<string, SeenIds>();
 let opened = new Map<string, number>();
@@ -105,20 +186,15 @@ function changed() {
   for (const w of watchers) w();
 }
 
-/** How many ids each list holds, counted once: counting the keys of a long list is slow. */
-const sizes = new WeakMap<SeenIds, number>();
+/** Whether `ids[from..to)` were all seen before (`before` holds as many ids as `ids`). */
+function allSeen(before: SeenIds, ids: readonly string[], from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (seenAt(before, ids[i]!) === undefined) return false;
+  return true;
+}
 
 /** The visit finds the very ids seen before: nothing changes (asked before anything is built). */
 function unchanged(before: SeenIds | undefined, ids: readonly string[]): boolean {
-  if (!before) return false;
-  let size = sizes.get(before);
-  if (size === undefined) {
-    size = Object.keys(before).length;
-    sizes.set(before, size);
-  }
-  if (size !== ids.length) return false;
-  for (const id of ids) if (before[id] === undefined) return false;
-  return true;
+  return before !== undefined && before.size === ids.length && allSeen(before, ids, 0, ids.length);
 }
 
 /**
@@ -126,13 +202,12 @@ function unchanged(before: SeenIds | undefined, ids: readonly string[]): boolean
  * An object of a hundred thousand ids takes several times as long to write as an array of them.
  */
 function stored(
-  ids: SeenIds,
+  after: SeenIds,
   listed: readonly string[],
-  later: readonly string[],
-): [readonly string[], Record<string, number>] {
-  const arrived: Record<string, number> = {};
-  for (const id of later) arrived[id] = ids[id]!;
-  return [later.length === 0 ? listed : listed.filter((id) => !(id in arrived)), arrived];
+): [readonly string[], Readonly<Record<string, number>>] {
+  const { later } = after;
+  const none = Object.keys(later).length === 0;
+  return [none ? listed : listed.filter((id) => later[id] === undefined), later];
 }
 
 /** Ids gone through in one task: a long list's ids take several, one after another. */
@@ -143,7 +218,7 @@ let visiting: Promise<void> = Promise.resolve();
 function visit(key: string, ids: string[]) {
   if (ids.length <= idsPerTask) {
     const before = seen.get(key);
-    if (!unchanged(before, ids)) keep(key, before, ids, afterVisit(before, ids, Date.now()));
+    if (!unchanged(before, ids)) keep(key, ids, afterVisit(before, ids, Date.now()));
     return;
   }
   // One long visit after another, so that each compares with what the one before it left.
@@ -153,56 +228,46 @@ function visit(key: string, ids: string[]) {
 async function visitInTasks(key: string, ids: string[]) {
   const map = seen;
   const before = map.get(key);
-  if (before && sizes.get(before) === ids.length) {
+  if (before && before.size === ids.length) {
     let same = true;
     for (let at = 0; same && at < ids.length; at += idsPerTask) {
-      for (let i = at; i < Math.min(at + idsPerTask, ids.length); i++)
-        if (before[ids[i]!] === undefined) same = false;
+      same = allSeen(before, ids, at, Math.min(at + idsPerTask, ids.length));
       await nextTask();
     }
     if (same) return;
   }
   const now = Date.now();
-  const after: Record<string, number> = {};
+  const into = new Gathering();
   for (let at = 0; at < ids.length; at += idsPerTask) {
-    visitPart(before, ids, now, after, at, Math.min(at + idsPerTask, ids.length));
+    visitPart(before, ids, now, into, at, Math.min(at + idsPerTask, ids.length));
     await nextTask();
   }
   // Forgotten meanwhile (tests start afresh): nothing of it is kept.
-  if (map === seen) keep(key, before, ids, after);
+  if (map === seen) keep(key, ids, into.done());
 }
 
-function keep(key: string, before: SeenIds | undefined, ids: string[], after: SeenIds) {
+function keep(key: string, ids: string[], after: SeenIds) {
   seen.set(key, after);
-  const later = before === undefined ? [] : ids.filter((id) => after[id]! > 0);
-  arrivedLater.set(after, later);
   // Written in a task of its own: the ids of a long list take as long to write as to compare.
-  setTimeout(() => void store.put('seen', key, stored(after, ids, later)), 0);
+  setTimeout(() => void store.put('seen', key, stored(after, ids)), 0);
   changed();
 }
 
 function readSeen(value: unknown): SeenIds | undefined {
+  const into = new Gathering();
+  const addLater = (later: Record<string, unknown>) => {
+    for (const [id, first] of Object.entries(later))
+      if (typeof first === 'number' && Number.isFinite(first)) into.add(id, first);
+  };
   if (Array.isArray(value) && Array.isArray(value[0]) && isRecord(value[1])) {
-    const out: Record<string, number> = {};
-    let size = 0;
-    const add = (id: string, first: number) => {
-      if (out[id] === undefined) size++;
-      out[id] = first;
-    };
-    for (const id of value[0] as unknown[]) if (typeof id === 'string') add(id, 0);
-    const later = readSeen(value[1]) ?? {};
-    for (const id in later) add(id, later[id]!);
-    arrivedLater.set(out, Object.keys(later));
-    sizes.set(out, size);
-    return out;
+    addLater(value[1]);
+    for (const id of value[0] as unknown[]) if (typeof id === 'string') into.add(id, 0);
+    return into.done();
   }
   // Also as earlier builds kept it: one object of every id.
   if (!isRecord(value)) return undefined;
-  const out: Record<string, number> = {};
-  for (const [id, first] of Object.entries(value)) {
-    if (typeof first === 'number' && Number.isFinite(first)) out[id] = first;
-  }
-  return out;
+  addLater(value);
+  return into.done();
 }
 
 async function load(): Promise<void> {
@@ -276,18 +341,10 @@ export interface NewMarks {
   anyNew(lists: readonly Endpoint[], param?: unknown): boolean;
 }
 
-function laterIds(ids: SeenIds): string[] {
-  let later = arrivedLater.get(ids);
-  if (!later) {
-    later = [];
-    for (const id in ids) if (ids[id]! > 0) later.push(id);
-    arrivedLater.set(ids, later);
-  }
-  return later;
-}
-
 function newIn(kind: Kind, ids: SeenIds, now: number): boolean {
-  return laterIds(ids).some((id) => isNewRecord(ids, id, opened.has(`${kind}:${id}`), now));
+  for (const id in ids.later)
+    if (isNewRecord(ids, id, opened.has(`${kind}:${id}`), now)) return true;
+  return false;
 }
 
 function makeMarks(): NewMarks {
