@@ -350,7 +350,7 @@ async function measureList(browserSession, category, { parse = false, scroll = t
       },
       { id: category.id, committed, painted },
     );
-    const heapShown = await tab.heap();
+    const heapShown = await tab.heapWithBuffers();
     const heapScrolled = scroll ? await scrollToEnd(tab, category) : undefined;
     // The limit, in the same page: JSON.parse of the very body the list was built from.
     const parseMs = parse ? await parseTime(tab, category.id) : undefined;
@@ -387,7 +387,7 @@ async function scrollToEnd(tab, category) {
     if (!hasLast()) throw new Error('the list did not reach its end');
   }, category.last);
   await settled(tab);
-  return tab.heap();
+  return tab.heapWithBuffers();
 }
 
 /**
@@ -658,7 +658,7 @@ async function measureSearch(browserSession) {
     await tab.navigate();
     const stored = await firstScreen(tab);
     await settled(tab);
-    const heapBefore = await tab.heap();
+    const heapBefore = await tab.heapWithBuffers();
     await tab.click(button(searchField));
     const end = Date.now() + 60000;
     let build;
@@ -671,7 +671,7 @@ async function measureSearch(browserSession) {
       await new Promise((r) => setTimeout(r, 50));
     }
     await settled(tab);
-    const heapIndex = (await tab.heap()) - heapBefore;
+    const heapIndex = (await tab.heapWithBuffers()) - heapBefore;
     await tab.evaluate(watchKeystrokes);
     const lookups = [];
     const keystrokes = [];

@@ -190,11 +190,6 @@ export async function openTab(browserSession, url, { width, height, init }) {
     await send('Page.navigate', { url: to });
   }
 
-  async function heap() {
-    await send('HeapProfiler.collectGarbage');
-    return (await send('Runtime.getHeapUsage')).usedSize;
-  }
-
   /** The heap with the memory of its typed arrays, which lies outside it. */
   async function heapWithBuffers() {
     await send('HeapProfiler.collectGarbage');
@@ -232,7 +227,6 @@ export async function openTab(browserSession, url, { width, height, init }) {
     evaluate,
     waitFor,
     click,
-    heap,
     heapWithBuffers,
     close,
     type,
