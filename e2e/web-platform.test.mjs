@@ -234,11 +234,22 @@ function fontBAtFirstRow() {
       window.fontBAtFirstRow = [...document.fonts].some(
         (f) => f.family === 'B' && f.status === 'loaded',
       );
+    // The page's hidden words, one in each of its fonts, as the bundle finished.
+    if (name === 'main-bundle-evaluated') {
+      const warmup = document.getElementById('font-warmup');
+      window.warmupAtBundle = warmup && {
+        hidden:
+          warmup.getAttribute('aria-hidden') === 'true' &&
+          !warmup.checkVisibility({ visibilityProperty: true }),
+        families: [...warmup.children].map((s) => getComputedStyle(s).fontFamily.replace(/"/g, '')),
+        declared: [...new Set([...document.fonts].map((f) => f.family.replace(/"/g, '')))],
+      };
+    }
     return mark(name, ...rest);
   };
 }
 
-test('font B is asked for once and before the bundle, and draws the first row; other screens and the worker wait for that row; the start scripts ask to be compiled as they stream', async () => {
+test('font B is asked for once and before the bundle, and draws the first row; the page holds a hidden word in each of its fonts until that row; other screens and the worker wait for that row; the start scripts ask to be compiled as they stream', async () => {
   const beforeLoad = ({ context }) => context.addInitScript(fontBAtFirstRow);
   await withApp(
     'start-up',
@@ -246,6 +257,12 @@ test('font B is asked for once and before the bundle, and draws the first row; o
     async ({ page }) => {
       await page.waitForFunction(() => performance.getEntriesByName('first-row-shown').length > 0);
       assert.equal(await page.evaluate(() => window.fontBAtFirstRow), true);
+      const warmup = await page.evaluate(() => window.warmupAtBundle);
+      assert.ok(warmup, 'the hidden words are in the page as the bundle runs');
+      assert.equal(warmup.hidden, true);
+      assert.deepEqual([...warmup.families].sort(), [...warmup.declared].sort());
+      // Gone once the first row is painted and the page is idle.
+      await page.waitForFunction(() => !document.getElementById('font-warmup'));
       await page.evaluate(() => navigator.serviceWorker.ready);
       // The worker's own downloads are not the page's: only the page's are listed here.
       const { loads, shownAt } = await page.evaluate(() => ({

@@ -124,7 +124,39 @@ function preloadFonts(outputDir) {
     return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`;
   });
   const faces = `<style id="expo-generated-fonts">${rules.join('')}</style>`;
-  editIndex(outputDir, (html) => html.replace('<head>', `<head>${links}${faces}`));
+  editIndex(outputDir, (html) => {
+    if (!html.includes(rootElement)) throw new Error('index.html has no root element');
+    return html
+      .replace('<head>', `<head>${links}${faces}`)
+      .replace(rootElement, rootElement + fontWarmup(icons));
+  });
+}
+
+const rootElement = '<div id="root"></div>';
+/**
+ * A hidden word in each of the page's fonts, which the browser lays out once the font is in. The
+ * first text shaped in a face pays for setting the face up (for B's Nastaliq at 4× slowdown, 15 of
+ * the 20 ms a first layout of ten words took); these words have it paid while the bundle still
+ * compiles off the main thread, not in the first render. Removed after the first row
+ * (src/shell/font-b.web.ts). `icons` are the icon fonts' files: each is given a glyph its cut-down
+ * map names, so that no other face is looked for.
+ */
+function fontWarmup(icons) {
+  const spans = icons.map((file) => {
+    const name = file
+      .split(/[/\\]/)
+      .pop()
+      .replace(/\.[0-9a-f]+\.ttf$/, '');
+    const map = JSON.parse(readFileSync(join(iconFonts, `${name}.json`), 'utf8'));
+    const code = Object.values(map)[0];
+    if (typeof code !== 'number') throw new Error(`font: ${name} names no glyph`);
+    return `<span style="font-family:${fontFamilies[name]}">&#${code};</span>`;
+  });
+  return (
+    '<div id="font-warmup" aria-hidden="true" style="position:absolute;width:0;height:0;' +
+    'overflow:hidden;visibility:hidden"><span lang="ur" dir="rtl" style="font-family:B">اردو</span>' +
+    `${spans.join('')}</div>`
+  );
 }
 
 /**

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { afterFirstRow } from '../ui/after-first-row';
+
 // The page declares font B and fetches it before the bundle (see scripts/build-web.mjs): asked
 // for as the bundle starts, it is there, or nearly, by the first render. Where the page does not
 // declare it (a development server) nothing matches, and expo-font's own loading is waited for.
@@ -11,6 +13,10 @@ const loading =
         () => undefined,
       )
     : Promise.resolve();
+
+// The page's hidden word in font B (scripts/build-web.mjs) has done its work by the first row.
+if (typeof document === 'object')
+  afterFirstRow(() => document.getElementById('font-warmup')?.remove());
 
 const loaded = () => typeof document !== 'object' || !document.fonts || document.fonts.check(face);
 
