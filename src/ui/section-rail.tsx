@@ -47,7 +47,7 @@ const inset = 4 + 0.6 * defaultSize;
 
 /** The label's size: its own, or smaller where its widest word would not fit the tile. */
 export function fittedSize(label: string, size: number, tileWidth: number): number {
-  const widest = Math.max(0, ...label.split(/\s+/).map(wordWidth));
+  const widest = Math.max(0, ...label.split(/\s+/).map((word) => wordWidth(word, size)));
   if (widest === 0) return size;
   return Math.min(size, Math.floor(((tileWidth - inset) / widest) * 10) / 10);
 }
