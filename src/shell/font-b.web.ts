@@ -14,7 +14,8 @@ const loading =
       )
     : Promise.resolve();
 
-// The page's hidden word in font B (scripts/build-web.mjs) has done its work by the first row.
+// The page's hidden word in each of its fonts (scripts/build-web.mjs) has done its work by the
+// first row.
 if (typeof document === 'object')
   afterFirstRow(() => document.getElementById('font-warmup')?.remove());
 
