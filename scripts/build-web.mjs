@@ -139,7 +139,8 @@ const rootElement = '<div id="root"></div>';
  * the 20 ms a first layout of ten words took); these words have it paid while the bundle still
  * compiles off the main thread, not in the first render. Removed after the first row
  * (src/shell/font-b.web.ts). `icons` are the icon fonts' files: each is given a glyph its cut-down
- * map names, so that no other face is looked for.
+ * map names, so that no other face is looked for. The Urdu word is none of the app's own texts,
+ * so that nothing looking for one of them finds it here.
  */
 function fontWarmup(icons) {
   const spans = icons.map((file) => {
@@ -154,7 +155,7 @@ function fontWarmup(icons) {
   });
   return (
     '<div id="font-warmup" aria-hidden="true" style="position:absolute;width:0;height:0;' +
-    'overflow:hidden;visibility:hidden"><span lang="ur" dir="rtl" style="font-family:B">اردو</span>' +
+    'overflow:hidden;visibility:hidden"><span lang="ur" dir="rtl" style="font-family:B">نستعلیق</span>' +
     `${spans.join('')}</div>`
   );
 }
