@@ -5,6 +5,7 @@ let context: CanvasRenderingContext2D | null | undefined;
 // A rail measures its labels' words on every render; they are the few names of sections and
 // categories, so each is measured once at each size.
 const measured = new Map<string, number>();
+const loaded = new Set<string>();
 
 /**
  * Width of a word at size 1 in font B, measured as the browser will draw it at `size`: at the
@@ -27,7 +28,10 @@ export function wordWidth(word: string, size: number): number {
   const font = `${at}px B`;
   context.font = font;
   const width = context.measureText(word).width / at;
-  // A width taken in the fallback face, before B is in, is not kept.
-  if (document.fonts?.check?.(font) !== false) measured.set(key, width);
+  // A width taken in the fallback face, before B is in, is not kept; once in, B stays.
+  if (loaded.has(font) || document.fonts?.check?.(font) !== false) {
+    loaded.add(font);
+    measured.set(key, width);
+  }
   return width;
 }
