@@ -113,13 +113,7 @@ function preloadFonts(outputDir) {
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
     .join('');
   const rules = hrefs.map((href) => {
-    const family =
-      fontFamilies[
-        href
-          .split('/')
-          .pop()
-          .replace(/\.[0-9a-f]+\.ttf$/, '')
-      ];
+    const family = fontFamilies[fontName(href)];
     if (!family) throw new Error(`font: no family for ${href}`);
     return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`;
   });
@@ -128,9 +122,16 @@ function preloadFonts(outputDir) {
     if (!html.includes(rootElement)) throw new Error('index.html has no root element');
     return html
       .replace('<head>', `<head>${links}${faces}`)
-      .replace(rootElement, rootElement + fontWarmup(icons));
+      .replace(rootElement, rootElement + fontWarmup(hrefs.slice(fontB.length)));
   });
 }
+
+/** A font file's name without its hash: the key of `fontFamilies` and of its glyph map. */
+const fontName = (href) =>
+  href
+    .split('/')
+    .pop()
+    .replace(/\.[0-9a-f]+\.ttf$/, '');
 
 const rootElement = '<div id="root"></div>';
 /**
@@ -138,16 +139,13 @@ const rootElement = '<div id="root"></div>';
  * first text shaped in a face pays for setting the face up (for B's Nastaliq at 4× slowdown, 15 of
  * the 20 ms a first layout of ten words took); these words have it paid while the bundle still
  * compiles off the main thread, not in the first render. Removed after the first row
- * (src/shell/font-b.web.ts). `icons` are the icon fonts' files: each is given a glyph its cut-down
- * map names, so that no other face is looked for. The Urdu word is none of the app's own texts,
- * so that nothing looking for one of them finds it here.
+ * (src/shell/font-b.web.ts). `icons` are the icon fonts' addresses: each is given a glyph its
+ * cut-down map names, so that no other face is looked for. The Urdu word is none of the app's
+ * own texts, so that nothing looking for one of them finds it here.
  */
 function fontWarmup(icons) {
-  const spans = icons.map((file) => {
-    const name = file
-      .split(/[/\\]/)
-      .pop()
-      .replace(/\.[0-9a-f]+\.ttf$/, '');
+  const spans = icons.map((href) => {
+    const name = fontName(href);
     const map = JSON.parse(readFileSync(join(iconFonts, `${name}.json`), 'utf8'));
     const code = Object.values(map)[0];
     if (typeof code !== 'number') throw new Error(`font: ${name} names no glyph`);
