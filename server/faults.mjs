@@ -95,9 +95,17 @@ export function jsonBody(payload, mode) {
   }
 }
 
-// Content does not change while the server runs, so a list is serialised once: the bench's
-// 10,000-record list would otherwise cost the server tens of milliseconds on every request.
+// Content does not change while the server runs, so a list is serialised and encoded once: the
+// bench's 100,000-record list would otherwise cost the server 40 ms or more on every request.
 const bodies = new WeakMap();
+
+/**
+ * Makes the reply body of each list now, as the server starts: its first request would otherwise
+ * wait while it is made (200 ms for the bench's 100,000 records, after each restart).
+ */
+export function prepareBodies(lists) {
+  for (const data of lists) plainBody({ status: 'ok', data });
+}
 
 function plainBody(payload) {
   const data = payload?.data;
@@ -105,7 +113,7 @@ function plainBody(payload) {
   if (!cacheable) return JSON.stringify(payload);
   let body = bodies.get(data);
   if (body === undefined) {
-    body = JSON.stringify(payload);
+    body = Buffer.from(JSON.stringify(payload));
     bodies.set(data, body);
   }
   return body;

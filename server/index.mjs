@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
 import { buildContent, media, uploads } from './fixtures.mjs';
 import { wavBytes, wavSize, wavStream, makePdf, coverPng, landscapePng } from './media.mjs';
-import { checkFaults, jsonBody, ERROR_PAGE, DRIVE_WARNING_PAGE } from './faults.mjs';
+import { checkFaults, jsonBody, prepareBodies, ERROR_PAGE, DRIVE_WARNING_PAGE } from './faults.mjs';
 
 const HOST = '127.0.0.1';
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -193,6 +193,10 @@ export async function startServer({ port, dist, bench, faults } = {}) {
   const distDir = dist ? path.resolve(dist) : path.join(REPO_ROOT, 'dist');
   bench ??= process.env.ZUBRIKA_BENCH === '1';
   const content = buildContent({ bench });
+  prepareBodies([
+    ...Object.values(content.lists),
+    ...Object.values(content.details).flatMap((byId) => Object.values(byId)),
+  ]);
   const activeFaults = { ...checkFaults(faults ?? parseEnvFaults(process.env.ZUBRIKA_FAULTS)) };
   const requests = [];
   const timers = new Set();
